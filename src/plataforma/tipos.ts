@@ -1,0 +1,83 @@
+// What the app asks of the phone. The only contract between the app and Capacitor or the browser.
+
+export interface PedidoHttp {
+  metodo: 'GET' | 'POST';
+  url: string;
+  cabecalhos: Record<string, string>;
+  /** Already-encoded JSON text; only on a POST. */
+  corpo?: string;
+  /** For the whole exchange, from sending to the last byte of the body. */
+  limiteMs: number;
+}
+
+export interface RespostaHttp {
+  status: number;
+  corpo: Uint8Array;
+}
+
+/** Throws on any transport failure (no route, refused, TLS, time limit, bad URL). */
+export type Transporte = (pedido: PedidoHttp) => Promise<RespostaHttp>;
+
+/** Key-value store that survives restarts. Reads give null for a missing or unreadable value. */
+export interface Preferencias {
+  lerTexto(chave: string): Promise<string | null>;
+  gravarTexto(chave: string, valor: string): Promise<void>;
+  lerBooleano(chave: string): Promise<boolean | null>;
+  gravarBooleano(chave: string, valor: boolean): Promise<void>;
+  lerLista(chave: string): Promise<string[] | null>;
+  gravarLista(chave: string, valor: string[]): Promise<void>;
+}
+
+/** Storage the phone protects; holds only the login token. */
+export interface Cofre {
+  ler(chave: string): Promise<string | null>;
+  gravar(chave: string, valor: string): Promise<void>;
+  apagar(chave: string): Promise<void>;
+}
+
+export interface Biometria {
+  suportado(): Promise<boolean>;
+  temHardware(): Promise<boolean>;
+  /** Kinds of biometrics enrolled on the phone; empty when none. */
+  inscritas(): Promise<string[]>;
+  /**
+   * One prompt, biometrics only, with explicit confirmation. A match gives true; a cancel, a failed
+   * match or any error the authenticator reports gives false. Other failures are thrown.
+   */
+  autenticar(motivo: string): Promise<boolean>;
+}
+
+export interface MensagemPush {
+  /** The notification part; null for a data-only message. */
+  notificacao: { titulo?: string; texto?: string } | null;
+}
+
+export type PermissaoPush = 'granted' | 'denied' | 'prompt';
+
+export interface Push {
+  /** Initialises messaging (and the notification channel); throws when push cannot be used. */
+  iniciar(): Promise<void>;
+  aoReceber(ouvinte: (m: MensagemPush) => void): Promise<void>;
+  aoRenovar(ouvinte: (token: string) => void): Promise<void>;
+  pedirPermissao(): Promise<PermissaoPush>;
+  token(): Promise<string | null>;
+}
+
+export interface CicloDeVida {
+  /** `ativo` false when the app left the screen, true when it came back. Returns the unsubscribe. */
+  ouvir(ouvinte: (ativo: boolean) => void): () => void;
+}
+
+export interface AreaTransferencia {
+  copiar(texto: string): Promise<void>;
+}
+
+export interface Plataforma {
+  transporte: Transporte;
+  preferencias: Preferencias;
+  cofre: Cofre;
+  biometria: Biometria;
+  push: Push;
+  cicloDeVida: CicloDeVida;
+  areaTransferencia: AreaTransferencia;
+}
