@@ -1,0 +1,148 @@
+// An in-memory phone for unit tests: every service records what it was asked and answers what the test set.
+import type { MensagemPush, PedidoHttp, PermissaoPush, Plataforma, RespostaHttp } from '../plataforma/tipos';
+
+export function respostaJson(status: number, corpo: string): RespostaHttp {
+  return { status, corpo: new TextEncoder().encode(corpo) };
+}
+
+export interface PlataformaFalsa extends Plataforma {
+  pedidos: PedidoHttp[];
+  /** Answers every request; by default a 200 with `{"ok":true}`. */
+  responder: (p: PedidoHttp) => Promise<RespostaHttp>;
+  preferenciasGuardadas: Map<string, string>;
+  /** Keys in the order they were written. */
+  gravacoes: string[];
+  cofreGuardado: Map<string, string>;
+  cofreFalha: { ler: boolean; apagar: boolean };
+  bio: {
+    suportado: boolean;
+    hardware: boolean;
+    inscritas: string[];
+    /** Answers each prompt; by default true. */
+    responder: (motivo: string) => Promise<boolean>;
+    motivos: string[];
+  };
+  pushFalso: {
+    falhaAoIniciar: boolean;
+    permissao: PermissaoPush;
+    token: string | null;
+    permissoesPedidas: number;
+    receber(m: MensagemPush): void;
+    renovar(token: string): void;
+  };
+  emitirCicloDeVida(ativo: boolean): void;
+  copiados: string[];
+}
+
+export function criarPlataformaFalsa(): PlataformaFalsa {
+  const ouvintesMensagem: ((m: MensagemPush) => void)[] = [];
+  const ouvintesRenovacao: ((t: string) => void)[] = [];
+  const ouvintesCiclo = new Set<(ativo: boolean) => void>();
+
+  const p: PlataformaFalsa = {
+    pedidos: [],
+    responder: async () => respostaJson(200, '{"ok":true}'),
+    transporte: async (pedido) => {
+      p.pedidos.push(pedido);
+      return p.responder(pedido);
+    },
+    preferenciasGuardadas: new Map(),
+    gravacoes: [],
+    preferencias: {
+      lerTexto: async (c) => p.preferenciasGuardadas.get(c) ?? null,
+      gravarTexto: async (c, v) => {
+        p.gravacoes.push(c);
+        p.preferenciasGuardadas.set(c, v);
+      },
+      lerBooleano: async (c) => {
+        const v = p.preferenciasGuardadas.get(c);
+        return v === undefined ? null : v === 'true';
+      },
+      gravarBooleano: async (c, v) => {
+        p.gravacoes.push(c);
+        p.preferenciasGuardadas.set(c, String(v));
+      },
+      lerLista: async (c) => {
+        const v = p.preferenciasGuardadas.get(c);
+        return v === undefined ? null : (JSON.parse(v) as string[]);
+      },
+      gravarLista: async (c, v) => {
+        p.gravacoes.push(c);
+        p.preferenciasGuardadas.set(c, JSON.stringify(v));
+      },
+    },
+    cofreGuardado: new Map(),
+    cofreFalha: { ler: false, apagar: false },
+    cofre: {
+      ler: async (c) => {
+        if (p.cofreFalha.ler) throw new Error('cofre ilegível');
+        return p.cofreGuardado.get(c) ?? null;
+      },
+      gravar: async (c, v) => {
+        p.gravacoes.push(`cofre:${c}`);
+        p.cofreGuardado.set(c, v);
+      },
+      apagar: async (c) => {
+        if (p.cofreFalha.apagar) throw new Error('cofre travado');
+        p.cofreGuardado.delete(c);
+      },
+    },
+    bio: { suportado: true, hardware: true, inscritas: ['digital'], responder: async () => true, motivos: [] },
+    biometria: {
+      suportado: async () => p.bio.suportado,
+      temHardware: async () => p.bio.hardware,
+      inscritas: async () => p.bio.inscritas,
+      autenticar: async (motivo) => {
+        p.bio.motivos.push(motivo);
+        return p.bio.responder(motivo);
+      },
+    },
+    pushFalso: {
+      falhaAoIniciar: false,
+      permissao: 'granted',
+      token: 'token-push-teste',
+      permissoesPedidas: 0,
+      receber: (m) => {
+        for (const o of ouvintesMensagem) o(m);
+      },
+      renovar: (t) => {
+        p.pushFalso.token = t;
+        for (const o of ouvintesRenovacao) o(t);
+      },
+    },
+    push: {
+      iniciar: async () => {
+        if (p.pushFalso.falhaAoIniciar) throw new Error('sem Firebase');
+      },
+      aoReceber: async (o) => {
+        ouvintesMensagem.push(o);
+      },
+      aoRenovar: async (o) => {
+        ouvintesRenovacao.push(o);
+      },
+      pedirPermissao: async () => {
+        p.pushFalso.permissoesPedidas++;
+        return p.pushFalso.permissao;
+      },
+      token: async () => p.pushFalso.token,
+    },
+    cicloDeVida: {
+      ouvir: (o) => {
+        ouvintesCiclo.add(o);
+        return () => {
+          ouvintesCiclo.delete(o);
+        };
+      },
+    },
+    emitirCicloDeVida: (ativo) => {
+      for (const o of [...ouvintesCiclo]) o(ativo);
+    },
+    copiados: [],
+    areaTransferencia: {
+      copiar: async (t) => {
+        p.copiados.push(t);
+      },
+    },
+  };
+  return p;
+}
