@@ -1,0 +1,235 @@
+// The one client of the robot's server: addresses, the wire frame, the login and the broker clock.
+import {
+  codifica,
+  decodifica,
+  ehObjeto,
+  inteiro,
+  type JsonObjeto,
+  type JsonValor,
+  texto,
+  textoDe,
+  valor,
+} from './json';
+import { Observavel } from './observavel';
+import { plataforma } from './plataforma';
+import type { PedidoHttp, RespostaHttp } from './plataforma/tipos';
+import { LIMITE_REQUISICAO_MS } from './tempos';
+
+/** The one error of server calls; `erro` is ready to show to the user. */
+export class ApiErro extends Error {
+  constructor(
+    readonly erro: string,
+    readonly dados: JsonObjeto = {},
+  ) {
+    super(erro);
+    this.name = 'ApiErro';
+  }
+}
+
+const IPV4 = /^(\d{1,3}\.){3}\d{1,3}$/;
+
+/** The host as written after the scheme: `URL` would rewrite "1.2.3" or "010" as an IPv4 number. */
+const hostEscrito = (uri: string) => /^[^:]*:\/\/(?:[^@/?#]*@)?([^:/?#]*)/.exec(uri)?.[1] ?? '';
+
+/** Query encoding: letters, digits and - _ . ! ~ * ' ( ) as they are, a blank as "+", other bytes as %XX. */
+function codificaConsulta(t: string): string {
+  let saida = '';
+  for (const byte of new TextEncoder().encode(t)) {
+    const c = String.fromCharCode(byte);
+    if (/[A-Za-z0-9\-_.!~*'()]/.test(c)) saida += c;
+    else if (c === ' ') saida += '+';
+    else saida += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return saida;
+}
+
+/** The transport keeps its own limit too; this one holds even when the transport hangs. */
+function dentroDoLimite<T>(promessa: Promise<T>): Promise<T> {
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, rejeita) => {
+    relogio = setTimeout(() => rejeita(new Error('tempo esgotado')), LIMITE_REQUISICAO_MS);
+  });
+  return Promise.race([promessa, limite]).finally(() => clearTimeout(relogio));
+}
+
+export class Api {
+  private static unica: Api | null = null;
+
+  static get i(): Api {
+    Api.unica ??= new Api();
+    return Api.unica;
+  }
+
+  /** The next `i` is a fresh instance. */
+  static reiniciar(): void {
+    Api.unica = null;
+  }
+
+  static readonly servidorPadrao: string =
+    (import.meta.env.VITE_SERVIDOR_PADRAO as string | undefined) || 'https://orvalis.com.br';
+
+  /** A bare IP address or "localhost" is the robot's site on a PC of the local network, on port 8000. */
+  static normaliza(digitado: string): string {
+    let t = digitado.trim();
+    while (t.endsWith('/')) t = t.slice(0, -1);
+    if (!t.startsWith('http://') && !t.startsWith('https://')) {
+      const antes = t.split(':')[0] ?? '';
+      t = (IPV4.test(antes) || antes === 'localhost' ? 'http://' : 'https://') + t;
+    }
+    let uri: URL;
+    try {
+      uri = new URL(t);
+    } catch {
+      return t;
+    }
+    if (uri.port !== '') return t;
+    const escrito = hostEscrito(t);
+    const host = IPV4.test(escrito) ? escrito : uri.hostname === 'localhost' ? 'localhost' : null;
+    if (host === null) return t;
+    if (uri.protocol !== 'http:') return t;
+    return `http://${host}:8000`;
+  }
+
+  /** As typed or as stored at the last login; only `entrar` normalises it in place. */
+  servidor = Api.servidorPadrao;
+  usuario = '';
+  token: string | null = null;
+  /** Broker clock minus phone clock. */
+  desvioMs = 0;
+  readonly logado = new Observavel(false);
+
+  private constructor() {}
+
+  get base(): string {
+    return Api.normaliza(this.servidor);
+  }
+
+  async carregar(): Promise<void> {
+    const { preferencias, cofre } = plataforma();
+    this.servidor = (await preferencias.lerTexto('servidor')) ?? Api.servidorPadrao;
+    this.usuario = (await preferencias.lerTexto('usuario')) ?? '';
+    try {
+      this.token = await cofre.ler('token');
+    } catch {
+      this.token = null;
+    }
+    this.logado.valor = this.token !== null && this.servidor !== '';
+  }
+
+  async get(nome: string, consulta?: Record<string, string>): Promise<JsonObjeto> {
+    const envio = Date.now();
+    const resposta = await this._enviar('GET', nome, consulta);
+    this.ajustaRelogio(resposta, envio, Date.now());
+    return resposta;
+  }
+
+  post(nome: string, corpo: JsonObjeto = {}): Promise<JsonObjeto> {
+    return this._enviar('POST', nome, undefined, corpo);
+  }
+
+  async entrar(servidor: string, usuario: string, senha: string): Promise<void> {
+    this.servidor = Api.normaliza(servidor);
+    this.token = null;
+    const resposta = await this.post('login', { usuario: usuario.trim(), senha, aparelho: 'Android' });
+    const token = texto(resposta, 'token');
+    if (token === null) throw new Error('O servidor não mandou o token do login.');
+    this.token = token;
+    this.usuario = usuario.trim();
+    const { preferencias, cofre } = plataforma();
+    await preferencias.gravarTexto('servidor', this.servidor);
+    await preferencias.gravarTexto('usuario', this.usuario);
+    await cofre.gravar('token', token);
+    this.logado.valor = true;
+  }
+
+  /** Keeps `servidor` and `usuario`, so the login screen offers them again. Never throws. */
+  async sair({ avisarServidor = true }: { avisarServidor?: boolean } = {}): Promise<void> {
+    if (avisarServidor && this.token !== null) {
+      try {
+        await this.post('logout');
+      } catch {
+        // The login ends on the phone whatever the server says.
+      }
+    }
+    this.token = null;
+    try {
+      await plataforma().cofre.apagar('token');
+    } catch {
+      // Nothing to offer the user: the token is already gone from memory.
+    }
+    this.logado.valor = false;
+  }
+
+  /** Measured against the middle of the exchange; only a positive integer counts. */
+  ajustaRelogio(resposta: JsonObjeto, envioMs: number, chegadaMs: number): void {
+    const corretora = inteiro(resposta, 'corretora_ms');
+    if (corretora === null || !Number.isInteger(corretora) || corretora <= 0) return;
+    this.desvioMs = corretora - Math.trunc((envioMs + chegadaMs) / 2);
+  }
+
+  /** Epoch milliseconds on the broker's clock. */
+  agoraCorretora(): number {
+    return Date.now() + this.desvioMs;
+  }
+
+  private _url(nome: string, consulta?: Record<string, string>): string {
+    const base = this.base;
+    let url = `${base}/api/v1/${nome}`;
+    const pares = Object.entries(consulta ?? {}).map(([n, v]) =>
+      v === '' ? codificaConsulta(n) : `${codificaConsulta(n)}=${codificaConsulta(v)}`,
+    );
+    if (pares.length > 0) url += `?${pares.join('&')}`;
+    // Checked only: `URL` would re-encode the query, so the transport gets the text as built. The base
+    // alone too, since "https://" + "/api/v1/…" would parse with "api" as the host.
+    if (!URL.canParse(base) || !URL.canParse(url)) throw new Error('endereço inválido');
+    return url;
+  }
+
+  private _cabecalho(): Record<string, string> {
+    const cabecalho: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    if (this.token !== null) cabecalho.Authorization = `Bearer ${this.token}`;
+    return cabecalho;
+  }
+
+  private async _enviar(
+    metodo: 'GET' | 'POST',
+    nome: string,
+    consulta?: Record<string, string>,
+    corpo?: JsonObjeto,
+  ): Promise<JsonObjeto> {
+    const tokenEnviado = this.token;
+    try {
+      const pedido: PedidoHttp = {
+        metodo,
+        url: this._url(nome, consulta),
+        cabecalhos: this._cabecalho(),
+        limiteMs: LIMITE_REQUISICAO_MS,
+        ...(corpo === undefined ? {} : { corpo: codifica(corpo) }),
+      };
+      return await this._trata(await dentroDoLimite(plataforma().transporte(pedido)), tokenEnviado);
+    } catch (e) {
+      if (e instanceof ApiErro) throw e;
+      throw new ApiErro(
+        `Sem conexão com o Orvalis em ${this.base}. Confira o endereço do servidor e se o celular está na mesma rede (Wi-Fi) do computador.`,
+      );
+    }
+  }
+
+  /** `tokenEnviado`: a late 401 for a login already given up must not end the one that replaced it. */
+  private async _trata(resposta: RespostaHttp, tokenEnviado: string | null): Promise<JsonObjeto> {
+    const { status } = resposta;
+    let objeto: JsonValor;
+    try {
+      objeto = decodifica(new TextDecoder('utf-8', { fatal: true }).decode(resposta.corpo));
+    } catch {
+      objeto = null;
+    }
+    if (!ehObjeto(objeto)) {
+      throw new ApiErro(`Resposta inválida do servidor (código ${status}). O endereço está certo?`);
+    }
+    if (status === 401 && this.token !== null && this.token === tokenEnviado) await this.sair({ avisarServidor: false });
+    if (status < 400 && valor(objeto, 'ok') !== false) return objeto;
+    const erro = valor(objeto, 'erro');
+    throw new ApiErro(erro === undefined || erro === null ? `Erro ${status}` : textoDe(erro), objeto);
+  }
+}
