@@ -1,0 +1,292 @@
+// A simulated phone in the browser: the web's own APIs where they exist, and window.orvalisSimulador, through which
+// tests drive what only a phone has (biometrics, push, leaving the screen).
+import { preferencias } from './preferencias';
+import type {
+  AreaTransferencia,
+  Biometria,
+  CicloDeVida,
+  Cofre,
+  MensagemPush,
+  PedidoHttp,
+  PermissaoPush,
+  Plataforma,
+  Push,
+  RespostaHttp,
+} from './tipos';
+
+export interface EstadoBiometria {
+  suportado: boolean;
+  hardware: boolean;
+  inscritas: string[];
+}
+
+export interface EstadoPush {
+  disponivel: boolean;
+  permissao: PermissaoPush;
+  token: string | null;
+}
+
+export type MensagemSimulada = { titulo?: string; texto?: string } | { dados: Record<string, string> };
+
+export interface OrvalisSimulador {
+  biometria: { configurar(p: Partial<EstadoBiometria>): void };
+  push: {
+    configurar(p: Partial<EstadoPush>): void;
+    mensagem(m: MensagemSimulada): void;
+    renovar(token: string): void;
+  };
+  cicloDeVida: { pausar(): void; retomar(): void };
+  areaTransferencia: { ultimo(): string | null };
+}
+
+export interface OrvalisSimuladorInicial {
+  biometria?: Partial<EstadoBiometria>;
+  push?: Partial<EstadoPush>;
+}
+
+declare global {
+  interface Window {
+    orvalisSimulador?: OrvalisSimulador;
+    /** Set before the app's scripts run, it gives the simulator's starting values. */
+    orvalisSimuladorInicial?: OrvalisSimuladorInicial;
+  }
+}
+
+/** Copies what is given over the current values; keys left out or undefined keep theirs. */
+function mesclar<T extends object>(estado: T, mudancas: Partial<T> | undefined): void {
+  if (!mudancas) return;
+  for (const chave of Object.keys(estado) as (keyof T)[]) {
+    const valor = mudancas[chave];
+    if (valor !== undefined) estado[chave] = (Array.isArray(valor) ? [...valor] : valor) as T[keyof T];
+  }
+}
+
+async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
+  const controle = new AbortController();
+  const timer = setTimeout(() => controle.abort(new Error('tempo esgotado')), pedido.limiteMs);
+  try {
+    const resposta = await fetch(pedido.url, {
+      method: pedido.metodo,
+      headers: pedido.cabecalhos,
+      body: pedido.corpo,
+      signal: controle.signal,
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'follow',
+    });
+    return { status: resposta.status, corpo: new Uint8Array(await resposta.arrayBuffer()) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A simulated phone: on the phone the token lives in the Keystore-backed store. */
+const cofre: Cofre = {
+  ler: async (chave) => localStorage.getItem(`orvalis.cofre.${chave}`),
+  gravar: async (chave, valor) => localStorage.setItem(`orvalis.cofre.${chave}`, valor),
+  apagar: async (chave) => localStorage.removeItem(`orvalis.cofre.${chave}`),
+};
+
+function botaoDoPrompt(texto: string, aoClicar: () => void): HTMLButtonElement {
+  const botao = document.createElement('button');
+  botao.type = 'button';
+  botao.textContent = texto;
+  Object.assign(botao.style, {
+    background: 'transparent',
+    border: 'none',
+    borderRadius: '20px',
+    color: '#a8c7fa',
+    cursor: 'pointer',
+    font: 'inherit',
+    fontWeight: '500',
+    padding: '10px 16px',
+  });
+  botao.addEventListener('click', aoClicar);
+  return botao;
+}
+
+/** Looks like the system's prompt over the app: above Ionic's overlays, in the system's colours, not the app's. */
+function mostrarPrompt(motivo: string): Promise<boolean> {
+  return new Promise((resolver) => {
+    const fundo = document.createElement('div');
+    Object.assign(fundo.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '100000',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'rgba(0, 0, 0, 0.6)',
+    });
+
+    const caixa = document.createElement('div');
+    caixa.setAttribute('role', 'dialog');
+    caixa.setAttribute('aria-modal', 'true');
+    caixa.setAttribute('aria-labelledby', 'orvalis-prompt-motivo');
+    Object.assign(caixa.style, {
+      width: 'min(320px, 90vw)',
+      padding: '24px',
+      borderRadius: '28px',
+      background: '#2d2f31',
+      color: '#e3e3e3',
+      fontFamily: 'Roboto, sans-serif',
+      fontSize: '16px',
+      boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
+    });
+
+    const texto = document.createElement('p');
+    texto.id = 'orvalis-prompt-motivo';
+    texto.textContent = motivo;
+    Object.assign(texto.style, { margin: '0 0 24px' });
+
+    const responder = (resposta: boolean) => {
+      fundo.remove();
+      resolver(resposta);
+    };
+    const reconhecer = botaoDoPrompt('Reconhecer', () => responder(true));
+    const acoes = document.createElement('div');
+    Object.assign(acoes.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+    acoes.append(
+      botaoDoPrompt('Cancelar', () => responder(false)),
+      reconhecer,
+    );
+
+    caixa.append(texto, acoes);
+    fundo.append(caixa);
+    document.body.append(fundo);
+    reconhecer.focus();
+  });
+}
+
+function criarBiometria(estado: EstadoBiometria): Biometria {
+  let promptAberto = false;
+  return {
+    suportado: async () => estado.suportado,
+    temHardware: async () => estado.hardware,
+    inscritas: async () => [...estado.inscritas],
+    // A system prompt over the app does not take it off the screen: the lifecycle stays quiet meanwhile.
+    autenticar: async (motivo) => {
+      if (!estado.suportado || !estado.hardware || estado.inscritas.length === 0 || promptAberto) return false;
+      promptAberto = true;
+      try {
+        return await mostrarPrompt(motivo);
+      } finally {
+        promptAberto = false;
+      }
+    },
+  };
+}
+
+function mensagemPush(m: MensagemSimulada): MensagemPush {
+  if ('dados' in m) return { notificacao: null };
+  return { notificacao: { titulo: m.titulo, texto: m.texto } };
+}
+
+function criarPush(estado: EstadoPush) {
+  let iniciado = false;
+  const aoReceber: ((m: MensagemPush) => void)[] = [];
+  const aoRenovar: ((token: string) => void)[] = [];
+
+  const servico: Push = {
+    iniciar: async () => {
+      if (!estado.disponivel) throw new Error('push indisponível');
+      iniciado = true;
+    },
+    aoReceber: async (ouvinte) => {
+      aoReceber.push(ouvinte);
+    },
+    aoRenovar: async (ouvinte) => {
+      aoRenovar.push(ouvinte);
+    },
+    pedirPermissao: async () => estado.permissao,
+    token: async () => estado.token,
+  };
+
+  const controle: OrvalisSimulador['push'] = {
+    configurar: (p) => mesclar(estado, p),
+    mensagem: (m) => {
+      if (!estado.disponivel || !iniciado) return;
+      const mensagem = mensagemPush(m);
+      for (const ouvinte of aoReceber) ouvinte(mensagem);
+    },
+    renovar: (token) => {
+      estado.token = token;
+      for (const ouvinte of aoRenovar) ouvinte(token);
+    },
+  };
+
+  return { servico, controle };
+}
+
+function criarCicloDeVida() {
+  const ouvintes = new Set<(ativo: boolean) => void>();
+  const emitir = (ativo: boolean) => {
+    for (const ouvinte of [...ouvintes]) ouvinte(ativo);
+  };
+
+  const servico: CicloDeVida = {
+    ouvir: (ouvinte) => {
+      // Each subscription its own entry, so the same function given twice is told twice and removed once.
+      const entrada = (ativo: boolean) => ouvinte(ativo);
+      const aoMudarVisibilidade = () => entrada(!document.hidden);
+      ouvintes.add(entrada);
+      document.addEventListener('visibilitychange', aoMudarVisibilidade);
+      return () => {
+        ouvintes.delete(entrada);
+        document.removeEventListener('visibilitychange', aoMudarVisibilidade);
+      };
+    },
+  };
+
+  const controle: OrvalisSimulador['cicloDeVida'] = {
+    pausar: () => emitir(false),
+    retomar: () => emitir(true),
+  };
+
+  return { servico, controle };
+}
+
+function criarAreaTransferencia() {
+  let ultimo: string | null = null;
+
+  const servico: AreaTransferencia = {
+    copiar: async (texto) => {
+      ultimo = texto;
+      // Absent outside secure contexts, and refused without focus or permission: the simulator remembers anyway.
+      await navigator.clipboard?.writeText(texto).catch(() => undefined);
+    },
+  };
+
+  const controle: OrvalisSimulador['areaTransferencia'] = { ultimo: () => ultimo };
+
+  return { servico, controle };
+}
+
+export function criarPlataformaSimulada(): Plataforma {
+  const inicial = window.orvalisSimuladorInicial;
+  const estadoBiometria: EstadoBiometria = { suportado: true, hardware: true, inscritas: ['digital'] };
+  const estadoPush: EstadoPush = { disponivel: true, permissao: 'granted', token: 'token-push-web' };
+  mesclar(estadoBiometria, inicial?.biometria);
+  mesclar(estadoPush, inicial?.push);
+
+  const push = criarPush(estadoPush);
+  const cicloDeVida = criarCicloDeVida();
+  const areaTransferencia = criarAreaTransferencia();
+
+  window.orvalisSimulador = {
+    biometria: { configurar: (p) => mesclar(estadoBiometria, p) },
+    push: push.controle,
+    cicloDeVida: cicloDeVida.controle,
+    areaTransferencia: areaTransferencia.controle,
+  };
+
+  return {
+    transporte: transportar,
+    preferencias,
+    cofre,
+    biometria: criarBiometria(estadoBiometria),
+    push: push.servico,
+    cicloDeVida: cicloDeVida.servico,
+    areaTransferencia: areaTransferencia.servico,
+  };
+}

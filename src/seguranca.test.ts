@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from './api';
+import { Seguranca } from './seguranca';
+import type { PlataformaFalsa } from './teste/plataformaFalsa';
+import { recomecar } from './teste/recomeco';
+
+let p: PlataformaFalsa;
+
+beforeEach(() => {
+  p = recomecar();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const urls = () => p.pedidos.map((x) => x.url.replace(/^.*\/api\/v1\//, ''));
+
+/** A start with a stored login, as `main` runs it. */
+async function abrirComLogin(biometria: boolean) {
+  p.preferenciasGuardadas.set('servidor', '127.0.0.1');
+  p.preferenciasGuardadas.set('usuario', 'ana');
+  p.preferenciasGuardadas.set('biometria', String(biometria));
+  p.cofreGuardado.set('token', 'tk');
+  await Api.i.carregar();
+  await Seguranca.i.carregar();
+  await Seguranca.i.aoAbrir();
+}
+
+describe('opening the app', () => {
+  it('with biometric entry on locks before the first screen and sends nothing', async () => {
+    await abrirComLogin(true);
+    expect(Seguranca.i.bloqueado.valor).toBe(true);
+    expect(Api.i.logado.valor).toBe(true);
+    expect(p.pedidos).toEqual([]);
+  });
+
+  it('with biometric entry off sends one logout and deletes the token', async () => {
+    await abrirComLogin(false);
+    expect(urls()).toEqual(['logout']);
+    expect(p.pedidos[0]?.cabecalhos.Authorization).toBe('Bearer tk');
+    expect(p.cofreGuardado.has('token')).toBe(false);
+    expect(Api.i.logado.valor).toBe(false);
+    expect(Seguranca.i.bloqueado.valor).toBe(false);
+    expect(Api.i.usuario).toBe('ana');
+  });
+
+  it('without a login does nothing', async () => {
+    await Seguranca.i.aoAbrir();
+    expect(Seguranca.i.bloqueado.valor).toBe(false);
+    expect(p.pedidos).toEqual([]);
+  });
+
+  it('reads missing settings as off', async () => {
+    await Seguranca.i.carregar();
+    expect([Seguranca.i.biometria, Seguranca.i.perguntou]).toEqual([false, false]);
+  });
+});
+
+describe('coming back from the background', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    await abrirComLogin(true);
+    await Seguranca.i.desbloquear();
+    expect(Seguranca.i.bloqueado.valor).toBe(false);
+  });
+
+  async function ausencia(ms: number) {
+    Seguranca.i.aoSair();
+    vi.setSystemTime(Date.now() + ms);
+    await Seguranca.i.aoVoltar();
+  }
+
+  it.each([
+    ['59.999 s', [59_999], false],
+    ['exactly 60 s', [60_000], true],
+    ['40 s and then 30 s', [40_000, 30_000], false],
+  ])('after %s the lock is %s', async (_, ausencias, bloqueia) => {
+    for (const ms of ausencias) await ausencia(ms);
+    expect(Seguranca.i.bloqueado.valor).toBe(bloqueia);
+  });
+
+  it('with biometric entry off, 60 s ends the login', async () => {
+    await Seguranca.i.desativar();
+    await ausencia(60_000);
+    expect(Api.i.logado.valor).toBe(false);
+    expect(urls()).toEqual(['logout']);
+  });
+
+  it('judges each absence once', async () => {
+    await ausencia(10_000);
+    vi.setSystemTime(Date.now() + 120_000);
+    await Seguranca.i.aoVoltar();
+    expect(Seguranca.i.bloqueado.valor).toBe(false);
+  });
+});
+
+describe('biometric entry', () => {
+  it.each([
+    ['not supported', { suportado: false }],
+    ['without hardware', { hardware: false }],
+    ['with nothing enrolled', { inscritas: [] }],
+  ])('%s is unavailable and turning it on asks nothing', async (_, bio) => {
+    Object.assign(p.bio, bio);
+    expect(await Seguranca.i.disponivel()).toBe(false);
+    expect(await Seguranca.i.ativar()).toBe(false);
+    expect(p.bio.motivos).toEqual([]);
+    expect(p.gravacoes).toEqual([]);
+  });
+
+  it('is unavailable when the authenticator fails', async () => {
+    p.biometria.inscritas = () => Promise.reject(new Error('sem serviço'));
+    expect(await Seguranca.i.disponivel()).toBe(false);
+  });
+
+  it('turns on after a good prompt and records the offer', async () => {
+    expect(await Seguranca.i.ativar()).toBe(true);
+    expect(p.bio.motivos).toEqual(['Confirme a sua biometria para usá-la no Orvalis']);
+    expect(p.preferenciasGuardadas.get('biometria')).toBe('true');
+    expect(p.preferenciasGuardadas.get('biometria_perguntou')).toBe('true');
+    expect(p.gravacoes).toEqual(['biometria', 'biometria_perguntou']);
+  });
+
+  it('a cancelled prompt changes nothing', async () => {
+    p.bio.responder = async () => false;
+    expect(await Seguranca.i.ativar()).toBe(false);
+    expect([Seguranca.i.biometria, Seguranca.i.perguntou]).toEqual([false, false]);
+    expect(p.gravacoes).toEqual([]);
+  });
+
+  it('turning it off records the offer as made', async () => {
+    await Seguranca.i.ativar();
+    await Seguranca.i.desativar();
+    expect(p.preferenciasGuardadas.get('biometria')).toBe('false');
+    expect(p.preferenciasGuardadas.get('biometria_perguntou')).toBe('true');
+  });
+});
+
+describe('the lock screen', () => {
+  beforeEach(() => abrirComLogin(true));
+
+  it('unlocks only on a match', async () => {
+    p.bio.responder = async () => false;
+    await Seguranca.i.desbloquear();
+    expect(Seguranca.i.bloqueado.valor).toBe(true);
+    p.bio.responder = async () => true;
+    await Seguranca.i.desbloquear();
+    expect(Seguranca.i.bloqueado.valor).toBe(false);
+    expect(p.bio.motivos).toEqual(['Desbloqueie o Orvalis', 'Desbloqueie o Orvalis']);
+  });
+
+  it('"use password" ends the login before unlocking, so the next login is not locked', async () => {
+    const ordem: string[] = [];
+    Api.i.logado.ouvir((v) => ordem.push(`logado ${v}`));
+    Seguranca.i.bloqueado.ouvir((v) => ordem.push(`bloqueado ${v}`));
+    await Seguranca.i.usarSenha();
+    expect(ordem).toEqual(['logado false', 'bloqueado false']);
+    expect(urls()).toEqual(['logout']);
+  });
+});

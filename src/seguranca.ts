@@ -1,0 +1,104 @@
+// The app lock: a login survives a restart or a long absence only behind biometric entry.
+import { Api } from './api';
+import { Observavel } from './observavel';
+import { plataforma } from './plataforma';
+import type { Biometria } from './plataforma/tipos';
+import { AUSENCIA_QUE_BLOQUEIA_MS } from './tempos';
+
+export class Seguranca {
+  private static _i: Seguranca | undefined;
+
+  static get i(): Seguranca {
+    Seguranca._i ??= new Seguranca();
+    return Seguranca._i;
+  }
+
+  /** For tests: the next `i` is a fresh instance. */
+  static reiniciar(): void {
+    Seguranca._i = undefined;
+  }
+
+  readonly bloqueado = new Observavel(false);
+  biometria = false;
+  perguntou = false;
+  saiuEm: number | null = null;
+
+  get auth(): Biometria {
+    return plataforma().biometria;
+  }
+
+  async carregar(): Promise<void> {
+    const p = plataforma().preferencias;
+    this.biometria = (await p.lerBooleano('biometria')) ?? false;
+    this.perguntou = (await p.lerBooleano('biometria_perguntou')) ?? false;
+  }
+
+  async _grava(): Promise<void> {
+    const p = plataforma().preferencias;
+    await p.gravarBooleano('biometria', this.biometria);
+    await p.gravarBooleano('biometria_perguntou', this.perguntou);
+  }
+
+  async disponivel(): Promise<boolean> {
+    try {
+      return (
+        (await this.auth.suportado()) && (await this.auth.temHardware()) && (await this.auth.inscritas()).length > 0
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  autenticar(motivo: string): Promise<boolean> {
+    return this.auth.autenticar(motivo);
+  }
+
+  async ativar(): Promise<boolean> {
+    if (!(await this.disponivel())) return false;
+    if (!(await this.autenticar('Confirme a sua biometria para usá-la no Orvalis'))) return false;
+    this.biometria = true;
+    this.perguntou = true;
+    await this._grava();
+    return true;
+  }
+
+  async desativar(): Promise<void> {
+    this.biometria = false;
+    this.perguntou = true;
+    await this._grava();
+  }
+
+  async marcaPerguntou(): Promise<void> {
+    this.perguntou = true;
+    await this._grava();
+  }
+
+  async aoAbrir(): Promise<void> {
+    if (!Api.i.logado.valor) return;
+    if (this.biometria) {
+      this.bloqueado.valor = true;
+      return;
+    }
+    await Api.i.sair();
+  }
+
+  /** The wall clock, which keeps counting while the phone sleeps. */
+  aoSair(): void {
+    this.saiuEm = Date.now();
+  }
+
+  async aoVoltar(): Promise<void> {
+    const saiuEm = this.saiuEm;
+    this.saiuEm = null;
+    if (saiuEm !== null && Date.now() - saiuEm >= AUSENCIA_QUE_BLOQUEIA_MS) await this.aoAbrir();
+  }
+
+  async desbloquear(): Promise<void> {
+    if (await this.autenticar('Desbloqueie o Orvalis')) this.bloqueado.valor = false;
+  }
+
+  async usarSenha(): Promise<void> {
+    await Api.i.sair();
+    this.bloqueado.valor = false;
+  }
+}

@@ -1,0 +1,18 @@
+// Every test starts from a new phone and new services, as after a fresh install.
+import { Api } from '../api';
+import { avisosApp, Notificacoes } from '../notificacoes';
+import { usarPlataforma } from '../plataforma';
+import { Seguranca } from '../seguranca';
+import { abaAtual } from '../tema';
+import { criarPlataformaFalsa, type PlataformaFalsa } from './plataformaFalsa';
+
+export function recomecar(): PlataformaFalsa {
+  const p = criarPlataformaFalsa();
+  usarPlataforma(p);
+  Api.reiniciar();
+  Seguranca.reiniciar();
+  avisosApp.reiniciar();
+  Notificacoes._iniciado = false;
+  abaAtual.valor = 0;
+  return p;
+}
