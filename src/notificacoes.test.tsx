@@ -1,0 +1,299 @@
+import { IonApp, IonTabBar } from '@ionic/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from './api';
+import { avisosApp, BarraDeAvisos, Notificacoes } from './notificacoes';
+import type { MensagemPush } from './plataforma/tipos';
+import { avisar } from './tema';
+import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
+import { recomecar } from './teste/recomeco';
+
+let p: PlataformaFalsa;
+
+beforeEach(() => {
+  p = recomecar();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const entrar = () => {
+  Api.i.logado.valor = true;
+  Api.i.token = 'x';
+};
+
+const montarBarra = () =>
+  render(
+    <IonApp>
+      <BarraDeAvisos />
+    </IonApp>,
+  );
+
+const toasts = () => [...document.querySelectorAll('ion-toast')];
+const mensagens = () => toasts().map((t) => t.message);
+const passar = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('avisosApp', () => {
+  it('shows queued bars one at a time, in order, never hiding the current one', () => {
+    avisosApp.enfileirar('Um', 6000);
+    avisosApp.enfileirar('Dois', 6000);
+    avisosApp.enfileirar('Três', 4000);
+    const vistos: string[] = [];
+    for (let barra = avisosApp.atual.valor; barra; barra = avisosApp.atual.valor) {
+      vistos.push(`${barra.texto} ${barra.duracaoMs}`);
+      avisosApp.terminou(barra.id);
+    }
+    expect(vistos).toEqual(['Um 6000', 'Dois 6000', 'Três 4000']);
+  });
+
+  it('avisar hides the current bar at once and goes ahead of the waiting ones', () => {
+    avisosApp.enfileirar('Push 1', 6000);
+    const push1 = avisosApp.atual.valor;
+    avisosApp.enfileirar('Push 2', 6000);
+    avisar('Salvo');
+    const salvo = avisosApp.atual.valor;
+    expect(salvo?.texto).toBe('Salvo');
+
+    // The replaced bar's end changes nothing.
+    avisosApp.terminou(push1?.id ?? -1);
+    expect(avisosApp.atual.valor).toBe(salvo);
+
+    avisosApp.terminou(salvo?.id ?? -1);
+    expect(avisosApp.atual.valor?.texto).toBe('Push 2');
+  });
+
+  it('makes the same text twice two different bars', () => {
+    avisar('Salvo');
+    const primeiro = avisosApp.atual.valor;
+    avisar('Salvo');
+    expect(avisosApp.atual.valor?.id).not.toBe(primeiro?.id);
+  });
+});
+
+describe('BarraDeAvisos', () => {
+  it('is known to be mounted only while it is', () => {
+    expect(avisosApp.montada).toBe(false);
+    const { unmount } = montarBarra();
+    expect(avisosApp.montada).toBe(true);
+    unmount();
+    expect(avisosApp.montada).toBe(false);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('shows the bar at the bottom for its time (erro %s: red %s)', async (erro) => {
+    montarBarra();
+    act(() => avisar('Falhou', { erro }));
+    await waitFor(() => expect(mensagens()).toEqual(['Falhou']));
+    const [toast] = toasts();
+    expect(toast?.duration).toBe(4000);
+    expect(toast?.position).toBe('bottom');
+    expect(toast?.classList.contains('orvalis-barra')).toBe(true);
+    expect(toast?.classList.contains('orvalis-barra-erro')).toBe(erro);
+  });
+
+  it('sits above the tab bar when there is one', async () => {
+    render(
+      <IonApp>
+        <IonTabBar slot="bottom" />
+        <BarraDeAvisos />
+      </IonApp>,
+    );
+    const barraDeAbas = document.querySelector('ion-tab-bar');
+    // jsdom lays nothing out, so Ionic would take the tab bar for hidden.
+    Object.defineProperty(barraDeAbas, 'offsetParent', { value: document.body });
+    act(() => avisar('Salvo'));
+    await waitFor(() => expect(mensagens()).toEqual(['Salvo']));
+    expect(toasts()[0]?.positionAnchor).toBe(barraDeAbas);
+  });
+
+  it('shows the next waiting bar when the time of the current one ends', async () => {
+    vi.useFakeTimers();
+    montarBarra();
+    act(() => {
+      avisosApp.enfileirar('Um', 6000);
+      avisosApp.enfileirar('Dois', 6000);
+    });
+    await passar(100);
+    expect(mensagens()).toEqual(['Um']);
+    await passar(5800);
+    expect(mensagens()).toEqual(['Um']);
+    await passar(1000);
+    expect(mensagens()).toEqual(['Dois']);
+    await passar(6000);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('replaces the bar on screen: two avisar calls leave only the second, then the waiting push', async () => {
+    vi.useFakeTimers();
+    montarBarra();
+    act(() => {
+      avisosApp.enfileirar('Push 1', 6000);
+      avisosApp.enfileirar('Push 2', 6000);
+    });
+    await passar(100);
+    const push = toasts()[0];
+    act(() => {
+      avisar('Primeiro');
+      avisar('Segundo');
+    });
+    await passar(100);
+    expect(mensagens()).toEqual(['Segundo']);
+    expect(toasts()[0]).not.toBe(push);
+    await passar(4100);
+    expect(mensagens()).toEqual(['Push 2']);
+    // Nothing of the replaced bars is left behind.
+    await passar(6000);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('replaces a bar that is not on screen yet', async () => {
+    vi.useFakeTimers();
+    montarBarra();
+    act(() => avisar('Antes'));
+    act(() => avisar('Depois'));
+    await passar(1000);
+    expect(mensagens()).toEqual(['Depois']);
+  });
+
+  it('shows the same text again as a new bar', async () => {
+    vi.useFakeTimers();
+    montarBarra();
+    act(() => avisar('Salvo'));
+    await passar(100);
+    const primeiro = toasts()[0];
+    act(() => avisar('Salvo'));
+    await passar(100);
+    expect(mensagens()).toEqual(['Salvo']);
+    expect(toasts()[0]).not.toBe(primeiro);
+  });
+});
+
+describe('Notificacoes', () => {
+  const receber = (notificacao: MensagemPush['notificacao']) => act(() => p.pushFalso.receber({ notificacao }));
+
+  it.each([
+    [{ titulo: 'Robô' }, 'Robô'],
+    [{ texto: 'Operação aberta' }, 'Operação aberta'],
+    [{ titulo: 'Título', texto: 'Texto' }, 'Título\nTexto'],
+    [{ titulo: '  Título ', texto: ' Texto\n' }, 'Título \n Texto'],
+  ])('shows a foreground message %o as a 6 s bar reading %j', async (notificacao, texto) => {
+    montarBarra();
+    await Notificacoes.iniciar();
+    receber(notificacao);
+    expect(avisosApp.atual.valor).toMatchObject({ texto, erro: false, duracaoMs: 6000 });
+  });
+
+  it.each([
+    ['a data-only message', null],
+    ['a message with nothing to read', { titulo: ' ', texto: '' }],
+  ])('shows nothing for %s', async (_, notificacao) => {
+    montarBarra();
+    await Notificacoes.iniciar();
+    receber(notificacao);
+    expect(avisosApp.atual.valor).toBeNull();
+  });
+
+  it('drops messages while no bar exists', async () => {
+    await Notificacoes.iniciar();
+    receber({ titulo: 'Robô' });
+    expect(avisosApp.atual.valor).toBeNull();
+  });
+
+  it('shows two messages in quick succession one after the other, 6 s each', async () => {
+    vi.useFakeTimers();
+    montarBarra();
+    await Notificacoes.iniciar();
+    receber({ titulo: 'Primeira' });
+    receber({ titulo: 'Segunda' });
+    await passar(100);
+    expect(mensagens()).toEqual(['Primeira']);
+    await passar(6000);
+    expect(mensagens()).toEqual(['Segunda']);
+    await passar(6000);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('without push, records it and registrar asks nothing', async () => {
+    p.pushFalso.falhaAoIniciar = true;
+    entrar();
+    await expect(Notificacoes.iniciar()).resolves.toBeUndefined();
+    expect(Notificacoes._iniciado).toBe(false);
+    await Notificacoes.registrar();
+    expect(p.pushFalso.permissoesPedidas).toBe(0);
+    expect(p.pedidos).toEqual([]);
+  });
+
+  it('gives push up when a listener cannot be set', async () => {
+    p.push.aoRenovar = async () => {
+      throw new Error('sem ouvinte');
+    };
+    await expect(Notificacoes.iniciar()).resolves.toBeUndefined();
+    expect(Notificacoes._iniciado).toBe(false);
+  });
+
+  it('registrar sends the current token with the login', async () => {
+    entrar();
+    await Notificacoes.iniciar();
+    await Notificacoes.registrar();
+    expect(p.pushFalso.permissoesPedidas).toBe(1);
+    expect(p.pedidos).toHaveLength(1);
+    const [pedido] = p.pedidos;
+    expect(pedido?.metodo).toBe('POST');
+    expect(pedido?.url).toMatch(/\/api\/v1\/push$/);
+    expect(pedido?.cabecalhos.Authorization).toBe('Bearer x');
+    expect(pedido?.corpo).toBe('{"token":"token-push-teste"}');
+  });
+
+  it.each([
+    ['the permission is denied', () => (p.pushFalso.permissao = 'denied'), 1],
+    ['there is no token', () => (p.pushFalso.token = null), 1],
+    ['no login exists', () => (Api.i.logado.valor = false), 1],
+  ])('registrar sends nothing when %s', async (_, preparar, permissoes) => {
+    entrar();
+    preparar();
+    await Notificacoes.iniciar();
+    await Notificacoes.registrar();
+    expect(p.pushFalso.permissoesPedidas).toBe(permissoes);
+    expect(p.pedidos).toEqual([]);
+  });
+
+  it('registrar never fails', async () => {
+    entrar();
+    await Notificacoes.iniciar();
+    p.push.pedirPermissao = async () => {
+      throw new Error('sem permissão');
+    };
+    await expect(Notificacoes.registrar()).resolves.toBeUndefined();
+    expect(p.pedidos).toEqual([]);
+  });
+
+  it('sends a renewed token while logged in, and drops it after a logout', async () => {
+    entrar();
+    await Notificacoes.iniciar();
+    p.pushFalso.renovar('novo');
+    await waitFor(() => expect(p.pedidos.map((x) => x.corpo)).toEqual(['{"token":"novo"}']));
+
+    Api.i.logado.valor = false;
+    p.pushFalso.renovar('outro');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(p.pedidos).toHaveLength(1);
+  });
+
+  it.each([
+    ['refuses', async () => respostaJson(500, '{"ok":false,"erro":"Falha"}')],
+    [
+      'cannot be reached',
+      async () => {
+        throw new Error('sem rede');
+      },
+    ],
+  ])('_manda ignores a server that %s', async (_, responder) => {
+    entrar();
+    p.responder = responder;
+    await expect(Notificacoes._manda('tk')).resolves.toBeUndefined();
+    expect(p.pedidos).toHaveLength(1);
+  });
+});
