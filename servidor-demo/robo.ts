@@ -1,0 +1,321 @@
+// The simulated robot: one small state that moves on, candle by candle, with the clock.
+// Nothing runs in the background: whoever reads the state first catches it up with `avancar`.
+import { type ResumoDia, resumoDoDia } from './dia';
+import { ESTRATEGIAS, type Lado } from './estrategias';
+import { diaBr, dinheiro, horaBr, mesBr } from './formatos';
+import { ATIVOS, type Ativo, nomeDoAtivo, payoutEm, precoEm } from './mercado';
+import { criarSorteio, mistura, type Sorteio } from './sorteio';
+
+/** Candle period in seconds; every operation expires at the close of the candle it entered in. */
+export const TF = 300;
+
+const SEMENTE = 0x0a7a11;
+/** A day of candles already behind the robot when the server starts, so every list has a history. */
+const VELAS_DE_HISTORICO = 288;
+/** Seconds into a candle: the analysis, then the moment its entries are all placed. */
+const ANALISE_S = 3;
+const PASSO_S = 4;
+/** The broker settles an operation this long after its expiry. */
+const LIQUIDACAO_S = 2;
+const MAX_ABERTAS = 2;
+const OPERACOES_GUARDADAS = 500;
+const AVISOS_GUARDADOS = 1000;
+
+const CHANCE_ERRO = 0.03;
+const CHANCE_SINAL = 0.4;
+const CHANCE_SEGUNDO_SINAL = 0.25;
+const CHANCE_ACERTO = 0.48;
+const CHANCE_GALE = 0.5;
+const CHANCE_DUAS_ORDENS = 0.15;
+const CHANCE_ALERTA = 0.08;
+const CHANCE_AVISO_SEM_ENTRADA = 0.35;
+
+export type Resultado = 'ganhou' | 'perdeu' | 'empate';
+
+/** Money in whole centavos; times in seconds since the epoch. */
+export interface Operacao {
+  id: number;
+  ativo: Ativo;
+  lado: Lado;
+  estrategia: string;
+  motivo: string;
+  conta: string;
+  moeda: string;
+  valor: number;
+  gale: boolean;
+  ordens: number;
+  payout: number;
+  entrada: number;
+  entradaTs: number;
+  expira: number;
+}
+
+export interface OperacaoFechada extends Operacao {
+  resultado: Resultado;
+  fechamento: number;
+  lucro: number;
+}
+
+export interface Aviso {
+  tipo: string;
+  texto: string;
+  quando: number;
+}
+
+export interface Ajustes {
+  valorEntrada: number;
+  stop: number;
+  meta: number;
+  maxSeguidos: number;
+  maxOperacoes: number;
+  payoutMinimo: number;
+  gale: boolean;
+}
+
+export interface EstadoRobo {
+  ligado: boolean;
+  conta: string;
+  modo: string;
+  corretoraNome: string;
+  modoNome: string;
+  moeda: string;
+  saldo: number;
+  ultimaSessao: number | null;
+  ultimoErro: string | null;
+  /** what the last analysed candle gave, one line for the dashboard */
+  veredito: string;
+  /** why the day's brake is on; "" while it is off */
+  freio: string;
+  ajustes: Ajustes;
+  abertas: Operacao[];
+  /** newest first, all accounts */
+  operacoes: OperacaoFechada[];
+  /** newest first */
+  eventos: Aviso[];
+  mes: { chave: string; w: number; l: number };
+  proximaVela: number;
+  proximoId: number;
+  /** a lost operation to be repeated with twice the amount on the next candle */
+  galePendente: Operacao | null;
+}
+
+interface VelaEmAnalise {
+  vela: number;
+  momento: number;
+  sorteio: Sorteio;
+  dia: ResumoDia;
+}
+
+export const lucroSeGanhar = (op: Operacao): number => Math.round((op.valor * op.payout) / 100);
+
+function guardar<T>(lista: T[], item: T, maximo: number): void {
+  lista.unshift(item);
+  if (lista.length > maximo) lista.length = maximo;
+}
+
+function avisar(robo: EstadoRobo, tipo: string, texto: string, quando: number): void {
+  guardar(robo.eventos, { tipo, texto, quando }, AVISOS_GUARDADOS);
+}
+
+export function criarRobo(agoraMs: number): EstadoRobo {
+  const primeira = Math.floor(agoraMs / 1000 / TF) - VELAS_DE_HISTORICO;
+  const robo: EstadoRobo = {
+    ligado: true,
+    conta: 'demo',
+    modo: 'auto',
+    corretoraNome: 'Corretora Simulada',
+    modoNome: 'Automático',
+    moeda: 'BRL',
+    saldo: 100000,
+    ultimaSessao: null,
+    ultimoErro: null,
+    veredito: '',
+    freio: '',
+    ajustes: {
+      valorEntrada: 1000,
+      stop: 15000,
+      meta: 8000,
+      maxSeguidos: 4,
+      maxOperacoes: 200,
+      payoutMinimo: 80,
+      gale: true,
+    },
+    abertas: [],
+    operacoes: [],
+    eventos: [],
+    mes: { chave: '', w: 0, l: 0 },
+    proximaVela: primeira,
+    proximoId: 1,
+    galePendente: null,
+  };
+  avisar(robo, 'info', 'Robô ligado na conta DEMO: começa na próxima vela de 5 minutos.', primeira * TF - 60);
+  return avancar(robo, agoraMs);
+}
+
+/** Plays every settlement and candle due up to `agoraMs`, in time order. */
+export function avancar(robo: EstadoRobo, agoraMs: number): EstadoRobo {
+  const agora = agoraMs / 1000;
+  for (;;) {
+    const passo = robo.proximaVela * TF + PASSO_S;
+    const primeira = robo.abertas.reduce<Operacao | null>((a, op) => (a && a.expira <= op.expira ? a : op), null);
+    const liquidacao = primeira ? primeira.expira + LIQUIDACAO_S : Number.POSITIVE_INFINITY;
+    if (Math.min(passo, liquidacao) > agora) return robo;
+    if (primeira && liquidacao <= passo) liquidar(robo, primeira);
+    else {
+      analisar(robo, robo.proximaVela);
+      robo.proximaVela += 1;
+    }
+  }
+}
+
+function liquidar(robo: EstadoRobo, op: Operacao): void {
+  robo.abertas = robo.abertas.filter((aberta) => aberta !== op);
+  const fechamento = precoEm(op.ativo, op.expira);
+  const subiu = fechamento > op.entrada;
+  const resultado: Resultado =
+    fechamento === op.entrada ? 'empate' : subiu === (op.lado === 'CALL') ? 'ganhou' : 'perdeu';
+  const lucro = resultado === 'ganhou' ? lucroSeGanhar(op) : resultado === 'perdeu' ? -op.valor : 0;
+  robo.saldo += op.valor + lucro;
+  guardar(robo.operacoes, { ...op, resultado, fechamento, lucro }, OPERACOES_GUARDADAS);
+  contarNoMes(robo, op.expira, resultado);
+
+  const nome = nomeDoAtivo(op.ativo);
+  const precos = `(${op.entrada.toFixed(op.ativo.casas)} → ${fechamento.toFixed(op.ativo.casas)})`;
+  const texto = {
+    ganhou: `WIN em ${nome}: ${dinheiro(lucro, true)} ${precos}.`,
+    perdeu: `LOSS em ${nome}: ${dinheiro(lucro)} ${precos}.`,
+    empate: `EMPATE em ${nome}: valor devolvido ${precos}.`,
+  }[resultado];
+  avisar(robo, 'resultado', texto, op.expira + LIQUIDACAO_S);
+
+  const fazGale = criarSorteio(mistura(SEMENTE + 1, op.id)).chance(CHANCE_GALE);
+  if (resultado === 'perdeu' && !op.gale && robo.ajustes.gale && fazGale) robo.galePendente = op;
+}
+
+function contarNoMes(robo: EstadoRobo, expira: number, resultado: Resultado): void {
+  const chave = mesBr(expira);
+  if (robo.mes.chave !== chave) robo.mes = { chave, w: 0, l: 0 };
+  if (resultado === 'ganhou') robo.mes.w += 1;
+  else if (resultado === 'perdeu') robo.mes.l += 1;
+}
+
+function encerrarDia(robo: EstadoRobo, dia: string, quando: number): void {
+  robo.freio = '';
+  const r = resumoDoDia(robo.operacoes, dia, robo.conta);
+  if (r.n === 0) return;
+  const data = `${dia.slice(8, 10)}/${dia.slice(5, 7)}`;
+  const resultado = `${robo.moeda} ${dinheiro(r.resultado, true)}`;
+  avisar(robo, 'parar_dia', `Dia ${data} encerrado: ${r.w}W × ${r.l}L · resultado ${resultado}.`, quando);
+}
+
+const ALERTAS: readonly ((nome: string) => string)[] = [
+  (nome) => `Volatilidade alta em ${nome}: o robô fica de fora nesta vela.`,
+  (nome) => `Spread alto em ${nome}: sinal ignorado.`,
+  () => 'Notícia de alto impacto (USD) em 30 minutos: entradas com cautela.',
+];
+
+const SEM_ENTRADA: readonly ((hora: string) => string)[] = [
+  (hora) => `Vela das ${hora} analisada: nenhum sinal forte o bastante.`,
+  (hora) => `Vela das ${hora} analisada: mercado lateral, sem entrada.`,
+];
+
+function analisar(robo: EstadoRobo, vela: number): void {
+  const inicio = vela * TF;
+  const momento = inicio + ANALISE_S;
+  if (diaBr(inicio) !== diaBr(inicio - TF)) encerrarDia(robo, diaBr(inicio - TF), momento);
+  const gale = robo.galePendente;
+  robo.galePendente = null;
+  if (!robo.ligado || robo.freio !== '') return;
+
+  const sorteio = criarSorteio(mistura(SEMENTE, vela));
+  const hora = horaBr(inicio);
+  robo.ultimaSessao = momento;
+  if (sorteio.chance(CHANCE_ERRO)) {
+    robo.ultimoErro = 'A corretora não respondeu a tempo ao pedido de velas.';
+    robo.veredito = `Vela das ${hora}: sem análise (a corretora não respondeu).`;
+    avisar(robo, 'erro', `Vela das ${hora} sem análise: a corretora não respondeu a tempo.`, momento);
+    return;
+  }
+  robo.ultimoErro = null;
+
+  const dia = resumoDoDia(robo.operacoes, diaBr(momento), robo.conta);
+  if (dia.n >= robo.ajustes.maxOperacoes) {
+    robo.veredito = `Vela das ${hora}: limite de ${robo.ajustes.maxOperacoes} operações do dia atingido.`;
+    return;
+  }
+  const analise: VelaEmAnalise = { vela, momento, sorteio, dia };
+  const feitas: string[] = [];
+  if (gale) feitas.push(entrar(robo, analise, gale.ativo, gale, feitas.length));
+  const sinais = sorteio.chance(CHANCE_SINAL) ? (sorteio.chance(CHANCE_SEGUNDO_SINAL) ? 2 : 1) : 0;
+  for (let i = 0; i < sinais && robo.abertas.length < MAX_ABERTAS; i++) {
+    const livres = ATIVOS.filter((a) => !robo.abertas.some((op) => op.ativo === a));
+    feitas.push(entrar(robo, analise, sorteio.escolha(livres), null, feitas.length));
+  }
+  if (feitas.length > 0) {
+    robo.veredito = `Vela das ${hora}: ${feitas.join('; ')}.`;
+    return;
+  }
+  robo.veredito = `Vela das ${hora}: sem entrada.`;
+  if (sorteio.chance(CHANCE_ALERTA)) {
+    avisar(robo, 'alerta', sorteio.escolha(ALERTAS)(nomeDoAtivo(sorteio.escolha(ATIVOS))), momento);
+  } else if (sorteio.chance(CHANCE_AVISO_SEM_ENTRADA)) {
+    avisar(robo, 'sem_entrada', sorteio.escolha(SEM_ENTRADA)(hora), momento);
+  }
+}
+
+/** Places one entry (or bars it for a low payout) and returns what the candle's summary says of it. */
+function entrar(robo: EstadoRobo, analise: VelaEmAnalise, ativo: Ativo, gale: Operacao | null, ordem: number): string {
+  const { vela, sorteio } = analise;
+  const nome = nomeDoAtivo(ativo);
+  const quando = Math.round((analise.momento + (ordem + sorteio.numero()) * 0.3) * 1000) / 1000;
+  const payout = payoutEm(ativo, vela);
+  if (payout < robo.ajustes.payoutMinimo) {
+    const texto = `Entrada em ${nome} barrada: payout de ${payout}% abaixo do mínimo de ${robo.ajustes.payoutMinimo}%.`;
+    avisar(robo, 'barrado', texto, quando);
+    return `entrada em ${nome} barrada (payout ${payout}%)`;
+  }
+  const expira = (vela + 1) * TF;
+  const entrada = precoEm(ativo, quando);
+  const valor = gale ? gale.valor * 2 : robo.ajustes.valorEntrada;
+  const lado = escolherLado(robo, analise, valor, entrada, precoEm(ativo, expira));
+  const estrategia = sorteio.escolha(ESTRATEGIAS);
+  const op: Operacao = {
+    id: robo.proximoId++,
+    ativo,
+    lado,
+    estrategia: gale ? gale.estrategia : estrategia.nome,
+    motivo: gale
+      ? `Gale após o LOSS das ${horaBr(gale.entradaTs)} em ${nome}, com o dobro do valor.`
+      : estrategia.motivo(lado, entrada.toFixed(ativo.casas), sorteio),
+    conta: robo.conta,
+    moeda: robo.moeda,
+    valor,
+    gale: gale !== null,
+    ordens: sorteio.chance(CHANCE_DUAS_ORDENS) ? 2 : 1,
+    payout,
+    entrada,
+    entradaTs: quando,
+    expira,
+  };
+  robo.abertas.push(op);
+  robo.saldo -= valor;
+  const texto = `${gale ? 'Gale: ' : ''}${lado} em ${nome} · ${robo.moeda} ${dinheiro(valor)} · vence às ${horaBr(expira)} · ${op.estrategia}`;
+  avisar(robo, 'opcao', texto, quando);
+  return `${lado} em ${nome}`;
+}
+
+/**
+ * The robot's edge: it sees where the price will close and picks the right side CHANCE_ACERTO of the time.
+ * An entry whose loss would put the day's brake on is always right, so the demo stays live;
+ * the brake is only ever put on from outside the simulation.
+ */
+function escolherLado(robo: EstadoRobo, analise: VelaEmAnalise, valor: number, entrada: number, final: number): Lado {
+  const { sorteio, dia } = analise;
+  if (final === entrada) return sorteio.chance(0.5) ? 'CALL' : 'PUT';
+  const certo: Lado = final > entrada ? 'CALL' : 'PUT';
+  const emJogo = robo.abertas.reduce((soma, op) => soma + op.valor, valor);
+  const perdaFrearia =
+    dia.seguidos + robo.abertas.length + 1 >= robo.ajustes.maxSeguidos || dia.resultado - emJogo <= -robo.ajustes.stop;
+  if (perdaFrearia || sorteio.chance(CHANCE_ACERTO)) return certo;
+  return certo === 'CALL' ? 'PUT' : 'CALL';
+}

@@ -1,0 +1,13 @@
+// The endpoints under /api/v1/, by name. A new endpoint is one module and one line here.
+import { login } from './endpoints/login';
+import { logout } from './endpoints/logout';
+import { painel } from './endpoints/painel';
+import { push } from './endpoints/push';
+import type { Rota } from './rota';
+
+export const rotas: ReadonlyMap<string, Rota> = new Map([
+  ['login', login],
+  ['logout', logout],
+  ['push', push],
+  ['painel', painel],
+]);
