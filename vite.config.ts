@@ -25,6 +25,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/teste/preparo.ts'],
+    reporters: ['default', ['json', { outputFile: 'relatorios/vitest.json' }]],
     server: { deps: { inline: ['@ionic/react', '@lit/react', '@stencil/react-output-target'] } },
   },
 });

@@ -1,0 +1,91 @@
+// Fixtures: the built app served on a free loopback port, and a fresh demo server for each test.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { servirDist } from '../scripts/servidor-estatico';
+import type { OrvalisSimuladorInicial } from '../src/plataforma/simulada';
+
+const raiz = resolve(import.meta.dirname, '..');
+export interface ServidorDemo {
+  /** As the user types it on the login screen. */
+  endereco: string;
+  url: string;
+}
+
+async function iniciarDemo(ambiente: Record<string, string>): Promise<{ demo: ServidorDemo; processo: ChildProcess }> {
+  const processo = spawn(process.execPath, ['--import', 'tsx', join(raiz, 'servidor-demo/index.ts')], {
+    cwd: raiz,
+    env: { ...process.env, ORVALIS_DEMO_HOST: '127.0.0.1', ORVALIS_DEMO_PORTA: '0', ...ambiente },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((ok, falha) => {
+    let lido = '';
+    processo.stdout?.on('data', (parte: Buffer) => {
+      lido += parte.toString();
+      const achado = /ouvindo em (http:\/\/\S+)/.exec(lido);
+      if (achado?.[1]) ok(achado[1]);
+    });
+    processo.on('exit', (codigo) => falha(new Error(`servidor demo saiu com ${codigo}`)));
+  });
+  return { demo: { url, endereco: url.replace(/^http:\/\//, '') }, processo };
+}
+
+export const test = base.extend<{ demo: ServidorDemo; ambienteDemo: Record<string, string> }, { urlApp: string }>({
+  urlApp: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const servidor = await servirDist();
+      await use(servidor.url);
+      await servidor.fechar();
+    },
+    { scope: 'worker' },
+  ],
+  ambienteDemo: [{}, { option: true }],
+  demo: async ({ ambienteDemo }, use) => {
+    const { demo, processo } = await iniciarDemo(ambienteDemo);
+    await use(demo);
+    processo.kill();
+  },
+});
+
+export { expect };
+
+/**
+ * Opens the app on a simulated phone; by default one without enrolled biometrics, so no offer comes
+ * between the login and the home.
+ */
+export async function abrir(
+  page: Page,
+  url: string,
+  inicial: OrvalisSimuladorInicial = { biometria: { inscritas: [] } },
+) {
+  await page.addInitScript((valores) => {
+    window.orvalisSimuladorInicial = valores;
+  }, inicial);
+  await page.goto(url);
+}
+
+/** The text of the bar on screen. */
+export const barra = (page: Page) => page.locator('ion-toast .toast-message');
+
+export async function preencherLogin(page: Page, servidor: string, usuario: string, senha: string) {
+  await page.getByLabel('Servidor do Orvalis').fill(servidor);
+  await page.getByLabel('Usuário').fill(usuario);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+}
+
+/** Logs in to the demo server and waits for the home. */
+export async function entrar(page: Page, demo: ServidorDemo) {
+  await preencherLogin(page, demo.endereco, 'demo', 'demo');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('tab', { name: 'Painel' })).toBeVisible();
+}
+
+/** Counts the requests the page sends to one endpoint. */
+export function contarPedidos(page: Page, endpoint: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.method() !== 'OPTIONS' && new URL(r.url()).pathname === `/api/v1/${endpoint}`) n++;
+  });
+  return () => n;
+}

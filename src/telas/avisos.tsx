@@ -1,0 +1,5 @@
+import { Pagina } from './pagina';
+
+export function AvisosTela() {
+  return <Pagina titulo="Avisos" />;
+}

@@ -1,0 +1,76 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { fingerPrint } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../api';
+import { useMontado } from '../ganchos';
+import { Seguranca } from '../seguranca';
+import { CreditoTopo, IconeVelas } from './mercado';
+
+export function BloqueioTela() {
+  const montado = useMontado();
+  const [pedindo, setPedindo] = useState(false);
+  // The state only reaches the button at the next render; the ref stops a second prompt before that.
+  const pedindoAgora = useRef(false);
+
+  async function _pedir() {
+    if (pedindoAgora.current) return;
+    pedindoAgora.current = true;
+    setPedindo(true);
+    try {
+      await Seguranca.i.desbloquear();
+    } finally {
+      pedindoAgora.current = false;
+      if (montado.current) setPedindo(false);
+    }
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one prompt by itself, after the first frame
+  useEffect(() => {
+    const quadro = requestAnimationFrame(() => void _pedir());
+    return () => cancelAnimationFrame(quadro);
+  }, []);
+
+  return (
+    <IonPage>
+      <IonContent>
+        <CreditoTopo />
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            padding: '0 28px',
+            maxWidth: 480,
+            margin: '0 auto',
+          }}
+        >
+          <IconeVelas tamanho={56} />
+          <div style={{ height: 8 }} />
+          <div
+            style={{
+              textAlign: 'center',
+              fontSize: 28,
+              fontWeight: 800,
+              letterSpacing: 6,
+              color: 'var(--orvalis-ciano)',
+            }}
+          >
+            ORVALIS
+          </div>
+          <div style={{ height: 6 }} />
+          <div style={{ textAlign: 'center', color: 'var(--orvalis-cinza)' }}>Olá, {Api.i.usuario}</div>
+          <div style={{ height: 36 }} />
+          <IonButton expand="block" disabled={pedindo} onClick={() => void _pedir()}>
+            <IonIcon slot="start" icon={fingerPrint} style={{ fontSize: 28 }} aria-hidden="true" />
+            <span style={{ padding: 12 }}>Desbloquear com biometria</span>
+          </IonButton>
+          <div style={{ height: 12 }} />
+          <IonButton expand="block" fill="clear" onClick={() => void Seguranca.i.usarSenha()}>
+            Entrar com usuário e senha
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

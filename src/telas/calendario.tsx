@@ -1,0 +1,5 @@
+import { Pagina } from './pagina';
+
+export function CalendarioTela() {
+  return <Pagina titulo="Calendário econômico" />;
+}

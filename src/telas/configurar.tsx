@@ -1,0 +1,5 @@
+import { Pagina } from './pagina';
+
+export function ConfigurarTela() {
+  return <Pagina titulo="Configurar robô" />;
+}

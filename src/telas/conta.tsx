@@ -1,0 +1,5 @@
+import { Pagina } from './pagina';
+
+export function ContaTela() {
+  return <Pagina titulo="Conta" />;
+}

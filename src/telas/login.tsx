@@ -1,0 +1,146 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import {
+  eyeOffOutline,
+  eyeOutline,
+  lockClosedOutline,
+  logInOutline,
+  personOutline,
+  serverOutline,
+} from 'ionicons/icons';
+import { type CSSProperties, useState } from 'react';
+import { Api, ApiErro } from '../api';
+import { useMontado } from '../ganchos';
+import { avisar } from '../tema';
+import { CreditoTopo, IconeVelas } from './mercado';
+
+const coluna: CSSProperties = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  alignItems: 'stretch',
+  padding: '40px 24px 24px',
+  maxWidth: 480,
+  margin: '0 auto',
+};
+
+export function LoginTela() {
+  const montado = useMontado();
+  const [servidor, setServidor] = useState(Api.i.servidor);
+  const [usuario, setUsuario] = useState(Api.i.usuario);
+  const [senha, setSenha] = useState('');
+  const [entrando, setEntrando] = useState(false);
+  const [mostraSenha, setMostraSenha] = useState(false);
+
+  async function _entrar() {
+    if (entrando) return;
+    if (servidor.trim() === '' || usuario.trim() === '' || senha === '') {
+      avisar('Preencha o servidor, o usuário e a senha.', { erro: true });
+      return;
+    }
+    setEntrando(true);
+    try {
+      await Api.i.entrar(servidor, usuario, senha);
+    } catch (e) {
+      // A login answer without a token is not the user's to read: the button comes back, silently.
+      if (e instanceof ApiErro && montado.current) avisar(e.erro, { erro: true });
+    } finally {
+      if (montado.current) setEntrando(false);
+    }
+  }
+
+  const textoDe = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
+
+  return (
+    <IonPage>
+      <IonContent>
+        <CreditoTopo />
+        <div style={coluna}>
+          <IconeVelas tamanho={64} />
+          <div style={{ height: 8 }} />
+          <div
+            style={{
+              textAlign: 'center',
+              fontSize: 30,
+              fontWeight: 800,
+              letterSpacing: 6,
+              color: 'var(--orvalis-ciano)',
+            }}
+          >
+            ORVALIS
+          </div>
+          <div style={{ textAlign: 'center', color: 'var(--orvalis-cinza)' }}>robô de opções digitais</div>
+          <div style={{ height: 32 }} />
+          <IonInput
+            fill="outline"
+            labelPlacement="floating"
+            label="Servidor do Orvalis"
+            helperText="Endereço do site do Orvalis. No Wi-Fi de casa, enquanto o site roda no PC: http://IP-do-PC:8000"
+            placeholder={Api.servidorPadrao}
+            type="url"
+            inputmode="url"
+            autocapitalize="off"
+            autoCorrect="off"
+            value={servidor}
+            onIonInput={(e) => setServidor(textoDe(e))}
+          >
+            <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+          </IonInput>
+          <div style={{ height: 14 }} />
+          <IonInput
+            fill="outline"
+            labelPlacement="floating"
+            label="Usuário"
+            type="text"
+            autocapitalize="off"
+            autoCorrect="off"
+            value={usuario}
+            onIonInput={(e) => setUsuario(textoDe(e))}
+          >
+            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+          </IonInput>
+          <div style={{ height: 14 }} />
+          <IonInput
+            fill="outline"
+            labelPlacement="floating"
+            label="Senha"
+            type={mostraSenha ? 'text' : 'password'}
+            autocapitalize="off"
+            autoCorrect="off"
+            enterkeyhint="done"
+            value={senha}
+            onIonInput={(e) => setSenha(textoDe(e))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void _entrar();
+            }}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+            <IonButton
+              slot="end"
+              fill="clear"
+              color="medium"
+              aria-label={mostraSenha ? 'Ocultar senha' : 'Mostrar senha'}
+              title={mostraSenha ? 'Ocultar senha' : 'Mostrar senha'}
+              onClick={() => setMostraSenha(!mostraSenha)}
+            >
+              <IonIcon slot="icon-only" icon={mostraSenha ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            </IonButton>
+          </IonInput>
+          <div style={{ height: 22 }} />
+          <IonButton expand="block" disabled={entrando} onClick={() => void _entrar()}>
+            {entrando ? (
+              <IonSpinner slot="start" name="circular" style={{ width: 18, height: 18 }} aria-hidden="true" />
+            ) : (
+              <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+            )}
+            Entrar
+          </IonButton>
+          <div style={{ height: 16 }} />
+          <div style={{ textAlign: 'center', fontSize: 12, color: 'var(--orvalis-cinza)' }}>
+            Use o mesmo usuário e senha do site do Orvalis.
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

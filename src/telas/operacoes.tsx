@@ -1,0 +1,5 @@
+import { Pagina } from './pagina';
+
+export function OperacoesTela() {
+  return <Pagina titulo="Operações" />;
+}

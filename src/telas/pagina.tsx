@@ -1,0 +1,27 @@
+// The frame of every tab screen: a flat app bar with its title and actions over the scrolling body.
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+
+export function Pagina({
+  titulo,
+  estiloTitulo,
+  acoes,
+  children,
+}: {
+  titulo: ReactNode;
+  estiloTitulo?: CSSProperties;
+  acoes?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="ion-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle style={estiloTitulo}>{titulo}</IonTitle>
+          {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { Pagina } from './pagina';
+
+export function PainelTela() {
+  return <Pagina titulo="ORVALIS" />;
+}
