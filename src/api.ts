@@ -227,7 +227,8 @@ export class Api {
     if (!ehObjeto(objeto)) {
       throw new ApiErro(`Resposta inválida do servidor (código ${status}). O endereço está certo?`);
     }
-    if (status === 401 && this.token !== null && this.token === tokenEnviado) await this.sair({ avisarServidor: false });
+    if (status === 401 && tokenEnviado !== null && this.token === tokenEnviado)
+      await this.sair({ avisarServidor: false });
     if (status < 400 && valor(objeto, 'ok') !== false) return objeto;
     const erro = valor(objeto, 'erro');
     throw new ApiErro(erro === undefined || erro === null ? `Erro ${status}` : textoDe(erro), objeto);
