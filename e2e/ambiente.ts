@@ -89,3 +89,26 @@ export function contarPedidos(page: Page, endpoint: string): () => number {
   });
   return () => n;
 }
+
+/** The simulated system prompt for biometrics, named by its reason. */
+export const promptBiometria = (page: Page, motivo: string) => page.getByRole('dialog', { name: motivo });
+
+/** Answers the home's offer with "Usar biometria" and the simulated prompt with "Reconhecer". */
+export async function ativarBiometria(page: Page) {
+  await expect(page.getByRole('dialog', { name: 'Entrar com biometria?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Usar biometria' }).click();
+  const prompt = promptBiometria(page, 'Confirme a sua biometria para usá-la no Orvalis');
+  await prompt.getByRole('button', { name: 'Reconhecer' }).click();
+  await expect(barra(page)).toHaveText('Biometria ativada.');
+}
+
+/** The bodies of the push registrations the page sends. */
+export function tokensPush(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/push') {
+      tokens.push(String((r.postDataJSON() as { token?: unknown }).token));
+    }
+  });
+  return tokens;
+}

@@ -1,0 +1,125 @@
+import {
+  abrir,
+  ativarBiometria,
+  barra,
+  contarPedidos,
+  entrar,
+  expect,
+  preencherLogin,
+  promptBiometria,
+  test,
+  tokensPush,
+} from './ambiente';
+
+const comBiometria = { biometria: { inscritas: ['digital'] } };
+const oferta = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Entrar com biometria?' });
+
+test('the first login offers biometric entry; "Agora não" is final and push registers after it', async ({
+  page,
+  urlApp,
+  demo,
+}) => {
+  const tokens = tokensPush(page);
+  await abrir(page, urlApp, comBiometria);
+  await entrar(page, demo);
+  await expect(oferta(page)).toBeVisible();
+  expect(tokens).toEqual([]);
+  await page.getByRole('button', { name: 'Agora não' }).click();
+  await expect(oferta(page)).toBeHidden();
+  await expect.poll(() => tokens).toEqual(['token-push-web']);
+
+  // Without biometric entry a restart ends the login; the next home makes no offer.
+  await page.reload();
+  await entrar(page, demo);
+  await expect.poll(() => tokens).toHaveLength(2);
+  await expect(oferta(page)).toBeHidden();
+});
+
+test('with biometric entry on, a restart opens on the lock screen and prompts by itself', async ({
+  page,
+  urlApp,
+  demo,
+}) => {
+  await abrir(page, urlApp, comBiometria);
+  await entrar(page, demo);
+  await ativarBiometria(page);
+
+  const logouts = contarPedidos(page, 'logout');
+  await page.reload();
+  await expect(page.getByText('Olá, demo')).toBeVisible();
+  const prompt = promptBiometria(page, 'Desbloqueie o Orvalis');
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Cancelar' }).click();
+  const desbloquear = page.getByRole('button', { name: 'Desbloquear com biometria' });
+  await expect(desbloquear).toBeEnabled();
+
+  await desbloquear.click();
+  await prompt.getByRole('button', { name: 'Reconhecer' }).click();
+  await expect(page.getByRole('tab', { name: 'Painel' })).toHaveAttribute('aria-selected', 'true');
+  await expect(oferta(page)).toBeHidden();
+  expect(logouts()).toBe(0);
+});
+
+test('"Entrar com usuário e senha" ends the login and a new one is not locked', async ({ page, urlApp, demo }) => {
+  await abrir(page, urlApp, comBiometria);
+  await entrar(page, demo);
+  await ativarBiometria(page);
+  await page.reload();
+  await promptBiometria(page, 'Desbloqueie o Orvalis').getByRole('button', { name: 'Cancelar' }).click();
+
+  const logouts = contarPedidos(page, 'logout');
+  await page.getByText('Entrar com usuário e senha').click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  expect(logouts()).toBe(1);
+  await expect(page.getByLabel('Servidor do Orvalis')).toHaveValue(`http://${demo.endereco}`);
+  await expect(page.getByLabel('Usuário')).toHaveValue('demo');
+
+  await page.getByLabel('Senha', { exact: true }).fill('demo');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('tab', { name: 'Painel' })).toBeVisible();
+});
+
+test('59 s in the background change nothing; 60 s lock the app', async ({ page, urlApp, demo }) => {
+  await page.clock.install();
+  await abrir(page, urlApp, comBiometria);
+  await entrar(page, demo);
+  await ativarBiometria(page);
+
+  const fora = async (ms: number) => {
+    await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.pausar());
+    await page.clock.fastForward(ms);
+    await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.retomar());
+  };
+  await fora(59_000);
+  await expect(page.getByRole('tab', { name: 'Painel' })).toBeVisible();
+  await fora(60_000);
+  await expect(page.getByText('Olá, demo')).toBeVisible();
+  await expect(promptBiometria(page, 'Desbloqueie o Orvalis')).toBeVisible();
+});
+
+test('a foreground push message shows its bar', async ({ page, urlApp, demo }) => {
+  await abrir(page, urlApp);
+  await entrar(page, demo);
+  await page.evaluate(() => window.orvalisSimulador?.push.mensagem({ titulo: 'Robô', texto: 'Entrada em EURUSD' }));
+  await expect(barra(page)).toHaveText(/Robô\s+Entrada em EURUSD/);
+});
+
+test('a token renewal after a logout is not sent', async ({ page, urlApp, demo }) => {
+  const tokens = tokensPush(page);
+  await abrir(page, urlApp);
+  await entrar(page, demo);
+  await expect.poll(() => tokens).toEqual(['token-push-web']);
+
+  await page.evaluate(() => window.orvalisSimulador?.push.renovar('renovado-logado'));
+  await expect.poll(() => tokens).toEqual(['token-push-web', 'renovado-logado']);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await page.evaluate(() => window.orvalisSimulador?.push.renovar('renovado-sem-login'));
+  // Nothing may leave while logged out; give a wrong send the time to show.
+  await page.waitForTimeout(500);
+  expect(tokens).toHaveLength(2);
+  await preencherLogin(page, demo.endereco, 'demo', 'demo');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect.poll(() => tokens).toEqual(['token-push-web', 'renovado-logado', 'renovado-sem-login']);
+});
