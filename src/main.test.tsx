@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api } from './api';
+import { OrvalisApp } from './main';
+import { avisosApp, Notificacoes } from './notificacoes';
+import { Seguranca } from './seguranca';
+import { abaAtual } from './tema';
+import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
+import { recomecar } from './teste/recomeco';
+
+let p: PlataformaFalsa;
+
+beforeEach(async () => {
+  p = recomecar();
+  await Notificacoes.iniciar();
+  p.responder = async (pedido) =>
+    pedido.url.endsWith('/painel')
+      ? respostaJson(200, '{"robo":{"ligado":false,"conta":"demo","dia":{}}}')
+      : respostaJson(200, '{"ok":true}');
+});
+
+function logado() {
+  Api.i.servidor = '127.0.0.1';
+  Api.i.usuario = 'ana';
+  Api.i.token = 'tk';
+  Api.i.logado.valor = true;
+}
+
+const oferta = () => screen.queryByText('Entrar com biometria?');
+const pedidosPush = () => p.pedidos.filter((x) => x.url.endsWith('/push'));
+
+describe('the root', () => {
+  it('shows the login, the lock or the home from the two flags', async () => {
+    render(<OrvalisApp />);
+    expect(await screen.findByText('Entrar')).toBeInTheDocument();
+    act(() => {
+      logado();
+      Seguranca.i.bloqueado.valor = true;
+    });
+    expect(await screen.findByText('Olá, ana')).toBeInTheDocument();
+    act(() => {
+      Seguranca.i.bloqueado.valor = false;
+    });
+    expect(await screen.findByText('Operações')).toBeInTheDocument();
+    expect(screen.queryByText('Olá, ana')).not.toBeInTheDocument();
+  });
+
+  it('a 401 while the home is shown brings back the login screen', async () => {
+    logado();
+    p.bio.inscritas = [];
+    render(<OrvalisApp />);
+    expect(await screen.findByText('Conta')).toBeInTheDocument();
+    p.responder = async () => respostaJson(401, '{"ok":false,"erro":"Sessão expirada."}');
+    await act(() => Api.i.get('painel').catch(() => undefined));
+    expect(await screen.findByText('Entrar')).toBeInTheDocument();
+    expect(p.pedidos.some((x) => x.url.endsWith('/logout'))).toBe(false);
+  });
+
+  it('passes the moves to the background and back to the lock', async () => {
+    render(<OrvalisApp />);
+    await screen.findByText('Entrar');
+    act(() => p.emitirCicloDeVida(false));
+    expect(Seguranca.i.saiuEm).not.toBeNull();
+    act(() => p.emitirCicloDeVida(true));
+    expect(Seguranca.i.saiuEm).toBeNull();
+  });
+});
+
+describe('the home', () => {
+  it('starts on the first tab even when another was picked before', async () => {
+    abaAtual.valor = 3;
+    logado();
+    p.bio.inscritas = [];
+    render(<OrvalisApp />);
+    await screen.findByText('Painel');
+    await waitFor(() => expect(abaAtual.valor).toBe(0));
+  });
+
+  it.each([
+    ['biometrics are unavailable', () => (p.bio.inscritas = [])],
+    ['biometric entry is already on', () => (Seguranca.i.biometria = true)],
+    ['the offer was already made', () => (Seguranca.i.perguntou = true)],
+  ])('offers nothing when %s, and registers for push', async (_, preparar) => {
+    preparar();
+    logado();
+    render(<OrvalisApp />);
+    await waitFor(() => expect(pedidosPush()).toHaveLength(1));
+    expect(oferta()).not.toBeInTheDocument();
+    expect(p.gravacoes).toEqual([]);
+  });
+
+  it('"Agora não" records the offer, then registers for push', async () => {
+    logado();
+    render(<OrvalisApp />);
+    fireEvent.click(await screen.findByText('Agora não'));
+    await waitFor(() => expect(pedidosPush()).toHaveLength(1));
+    expect(p.preferenciasGuardadas.get('biometria_perguntou')).toBe('true');
+    expect(p.preferenciasGuardadas.get('biometria')).toBe('false');
+    expect(p.bio.motivos).toEqual([]);
+  });
+
+  it('no push registration goes out while the offer is open', async () => {
+    logado();
+    render(<OrvalisApp />);
+    await screen.findByText('Usar biometria');
+    expect(pedidosPush()).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 'Biometria ativada.', 'true'],
+    [false, 'Não deu para ativar a biometria agora (tente na aba Conta).', undefined],
+  ])(
+    '"Usar biometria" with the prompt answering %s queues its bar behind the one shown',
+    async (reconhece, texto, gravado) => {
+      p.bio.responder = async () => reconhece;
+      logado();
+      render(<OrvalisApp />);
+      fireEvent.click(await screen.findByText('Usar biometria'));
+      avisosApp.avisar('Robô desligado.', false);
+      await waitFor(() => expect(pedidosPush()).toHaveLength(1));
+      expect(avisosApp.atual.valor?.texto).toBe('Robô desligado.');
+      act(() => avisosApp.terminou(avisosApp.atual.valor?.id ?? 0));
+      expect(avisosApp.atual.valor?.texto).toBe(texto);
+      expect(p.preferenciasGuardadas.get('biometria_perguntou')).toBe(gravado);
+    },
+  );
+});
