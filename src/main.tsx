@@ -4,6 +4,7 @@ import {
   IonButton,
   IonIcon,
   IonLabel,
+  IonSpinner,
   IonTab,
   IonTabBar,
   IonTabButton,
@@ -25,7 +26,7 @@ import {
   receipt,
   receiptOutline,
 } from 'ionicons/icons';
-import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { useCicloDeVida, useMontado } from './ganchos';
@@ -36,15 +37,17 @@ import { Seguranca } from './seguranca';
 import { abaAtual, temaOrvalis } from './tema';
 import { BARRA_MS } from './tempos';
 import './tema.css';
-import { AvisosTela } from './telas/avisos';
 import { BloqueioTela } from './telas/bloqueio';
-import { CalendarioTela } from './telas/calendario';
-import { ConfigurarTela } from './telas/configurar';
-import { ContaTela } from './telas/conta';
 import { Dialogo } from './telas/dialogo';
 import { LoginTela } from './telas/login';
-import { OperacoesTela } from './telas/operacoes';
-import { PainelTela } from './telas/painel';
+
+// The six tab screens load with the first home, so the login screen comes up sooner.
+const PainelTela = lazy(() => import('./telas/painel').then((m) => ({ default: m.PainelTela })));
+const OperacoesTela = lazy(() => import('./telas/operacoes').then((m) => ({ default: m.OperacoesTela })));
+const CalendarioTela = lazy(() => import('./telas/calendario').then((m) => ({ default: m.CalendarioTela })));
+const ConfigurarTela = lazy(() => import('./telas/configurar').then((m) => ({ default: m.ConfigurarTela })));
+const AvisosTela = lazy(() => import('./telas/avisos').then((m) => ({ default: m.AvisosTela })));
+const ContaTela = lazy(() => import('./telas/conta').then((m) => ({ default: m.ContaTela })));
 
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -99,6 +102,14 @@ class ProtecaoDeTela extends Component<{ children: ReactNode }, { falhou: boolea
       </div>
     );
   }
+}
+
+function CarregandoTela() {
+  return (
+    <div className="ion-page" style={{ alignItems: 'center', justifyContent: 'center' }}>
+      <IonSpinner />
+    </div>
+  );
 }
 
 interface Aba {
@@ -175,7 +186,9 @@ export function Inicio() {
       <IonTabs onIonTabsDidChange={(e) => escolhe(e.detail.tab)}>
         {abas.map(({ Tela }, i) => (
           <IonTab key={nomeDaAba(i)} tab={nomeDaAba(i)}>
-            <Tela />
+            <Suspense fallback={<CarregandoTela />}>
+              <Tela />
+            </Suspense>
           </IonTab>
         ))}
         <IonTabBar slot="bottom" selectedTab={nomeDaAba(indice)}>
