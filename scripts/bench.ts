@@ -38,11 +38,14 @@ function caminhoChromium(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
-async function tempoAteEntrar(url: string): Promise<number[]> {
-  const navegador = await chromium.launch({
+const abrirNavegador = () =>
+  chromium.launch({
     executablePath: caminhoChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+
+async function tempoAteEntrar(url: string): Promise<number[]> {
+  const navegador = await abrirNavegador();
   const tempos: number[] = [];
   try {
     for (let i = 0; i < CARGAS; i++) {
@@ -69,6 +72,31 @@ async function tempoAteEntrar(url: string): Promise<number[]> {
   return tempos;
 }
 
+const QUADROS = 200;
+
+/** Main-thread time of one rebuild of the dashboard with 50 operations, 12 notices and a full day card. */
+async function custoDaReconstrucao(url: string): Promise<number> {
+  const navegador = await abrirNavegador();
+  try {
+    const pagina = await navegador.newPage({ viewport: { width: 412, height: 860 } });
+    const cdp = await pagina.context().newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
+    await cdp.send('Performance.enable');
+    await pagina.goto(url);
+    await pagina.waitForFunction(() => window.orvalisBancada?.pronta === true);
+    await pagina.getByText('ÚLTIMOS AVISOS').waitFor();
+    const duracao = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    };
+    const antes = await duracao();
+    await pagina.evaluate((n) => window.orvalisBancada?.reconstruir(n), QUADROS);
+    return ((await duracao()) - antes) / QUADROS;
+  } finally {
+    await navegador.close();
+  }
+}
+
 const mediana = (v: number[]) => {
   const o = [...v].sort((a, b) => a - b);
   const m = Math.floor(o.length / 2);
@@ -89,6 +117,16 @@ async function principal() {
     );
   } finally {
     await servidor.fechar();
+  }
+
+  const bancada = await servirDist('dist-bancada');
+  try {
+    const segundos = await custoDaReconstrucao(bancada.url);
+    process.stdout.write(
+      `Painel com 50 operações, 12 avisos e gestão completa (CPU ${LENTIDAO_CPU}× mais lenta): ${(segundos * 1000).toFixed(2)} ms de thread principal por reconstrução (média de ${QUADROS} quadros)\n`,
+    );
+  } finally {
+    await bancada.fechar();
   }
 }
 

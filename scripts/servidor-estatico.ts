@@ -1,10 +1,10 @@
-// Serves the production build from dist/ on a free loopback port (end-to-end tests and benchmarks).
+// Serves a built folder (dist/ by default) on a free loopback port, for end-to-end tests and benchmarks.
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
+const raiz = resolve(import.meta.dirname, '..');
 
 const tipos: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +20,8 @@ export interface ServidorEstatico {
   fechar(): Promise<void>;
 }
 
-export async function servirDist(): Promise<ServidorEstatico> {
+export async function servirDist(pasta = 'dist'): Promise<ServidorEstatico> {
+  const dist = resolve(raiz, pasta);
   const servidor: Server = createServer(async (req, res) => {
     let caminho: string;
     try {

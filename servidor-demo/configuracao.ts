@@ -5,6 +5,10 @@ export interface Configuracao {
   porta: number;
   usuario: string;
   senha: string;
+  /** ORVALIS_DEMO_FREIO=1: the day's brake already on at start */
+  freioNoInicio: boolean;
+  /** ORVALIS_DEMO_REAL=1: a REAL account in automatic mode instead of the demo account */
+  contaReal: boolean;
 }
 
 export const SENHA_PADRAO = 'demo';
@@ -15,11 +19,15 @@ function lerPorta(texto: string): number {
   return porta;
 }
 
+const chaveLigada = (texto: string | undefined): boolean => texto === '1';
+
 export function lerConfiguracao(ambiente: NodeJS.ProcessEnv): Configuracao {
   return {
     host: ambiente.ORVALIS_DEMO_HOST || '127.0.0.1',
     porta: lerPorta(ambiente.ORVALIS_DEMO_PORTA || '8000'),
     usuario: ambiente.ORVALIS_DEMO_USUARIO || 'demo',
     senha: ambiente.ORVALIS_DEMO_SENHA || SENHA_PADRAO,
+    freioNoInicio: chaveLigada(ambiente.ORVALIS_DEMO_FREIO),
+    contaReal: chaveLigada(ambiente.ORVALIS_DEMO_REAL),
   };
 }

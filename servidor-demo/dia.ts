@@ -12,12 +12,16 @@ export interface ResumoDia {
   seguidos: number;
 }
 
-/** `operacoes` newest first, as the robot keeps them. */
-export function resumoDoDia(operacoes: readonly OperacaoFechada[], dia: string, conta: string): ResumoDia {
+/**
+ * `operacoes` newest first, as the robot keeps them. Operations expiring before `desde` (seconds)
+ * are left out: releasing the brake makes the day count again from that moment.
+ */
+export function resumoDoDia(operacoes: readonly OperacaoFechada[], dia: string, conta: string, desde = 0): ResumoDia {
   const resumo = { n: 0, w: 0, l: 0, resultado: 0, seguidos: 0 };
   let achouODia = false;
   let emSequencia = true;
   for (const op of operacoes) {
+    if (op.expira < desde) break;
     if (diaBr(op.expira) !== dia) {
       if (achouODia) break;
       continue;

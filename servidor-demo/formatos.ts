@@ -12,6 +12,9 @@ export const diaBr = (segundos: number): string => isoBrasilia(segundos).slice(0
 
 export const mesBr = (segundos: number): string => isoBrasilia(segundos).slice(0, 7);
 
+/** The moment (seconds) the Brasília day of `segundos` began. */
+export const inicioDoDiaBr = (segundos: number): number => Date.parse(`${diaBr(segundos)}T00:00:00-03:00`) / 1000;
+
 /** "15:05" */
 export const horaBr = (segundos: number): string => isoBrasilia(segundos).slice(11, 16);
 

@@ -1,9 +1,8 @@
 // The day's risk figures of the account in use, as the dashboard's management card reads them.
-import { resumoDoDia } from './dia';
-import { diaBr, mesBr } from './formatos';
+import { mesBr } from './formatos';
 import { type Json, type JsonObjeto, real } from './json';
 import { ATIVOS, payoutEm } from './mercado';
-import { type EstadoRobo, TF } from './robo';
+import { contagemDoDia, type EstadoRobo, TF } from './robo';
 
 const reais = (centavos: number) => real(centavos / 100);
 const umaCasa = (valor: number) => real(Math.round(valor * 10) / 10);
@@ -11,7 +10,7 @@ const percentual = (parte: number, total: number): Json => (total > 0 ? umaCasa(
 
 export function gestaoDoDia(robo: EstadoRobo, agora: number): JsonObjeto {
   const { ajustes } = robo;
-  const dia = resumoDoDia(robo.operacoes, diaBr(agora), robo.conta);
+  const dia = contagemDoDia(robo, agora);
   const faltaStop = Math.max(0, ajustes.stop + dia.resultado);
   const vela = Math.floor(agora / TF);
   const payout = ATIVOS.reduce((soma, a) => soma + payoutEm(a, vela), 0) / ATIVOS.length;
@@ -30,7 +29,8 @@ export function gestaoDoDia(robo: EstadoRobo, agora: number): JsonObjeto {
     falta_meta: reais(Math.max(0, ajustes.meta - dia.resultado)),
     pct_meta: umaCasa(Math.min(100, Math.max(0, (dia.resultado / ajustes.meta) * 100))),
     max_seguidos: ajustes.maxSeguidos,
-    losses_ate_freio: Math.max(0, ajustes.maxSeguidos - dia.seguidos),
+    // While braked, whichever limit put the brake on, no loss is left before it.
+    losses_ate_freio: robo.freio === '' ? Math.max(0, ajustes.maxSeguidos - dia.seguidos) : 0,
     freio: robo.freio,
     seguidos: dia.seguidos,
     operacoes: dia.n,

@@ -1,8 +1,10 @@
 // The simulated robot: one small state that moves on, candle by candle, with the clock.
 // Nothing runs in the background: whoever reads the state first catches it up with `avancar`.
+import type { Configuracao } from './configuracao';
 import { type ResumoDia, resumoDoDia } from './dia';
 import { ESTRATEGIAS, type Lado } from './estrategias';
-import { diaBr, dinheiro, horaBr, mesBr } from './formatos';
+import { diaBr, dinheiro, horaBr, inicioDoDiaBr, mesBr } from './formatos';
+import { motivoDoFreio } from './freio';
 import { ATIVOS, type Ativo, nomeDoAtivo, payoutEm, precoEm } from './mercado';
 import { criarSorteio, mistura, type Sorteio } from './sorteio';
 
@@ -20,6 +22,8 @@ const LIQUIDACAO_S = 2;
 const MAX_ABERTAS = 2;
 const OPERACOES_GUARDADAS = 500;
 const AVISOS_GUARDADOS = 1000;
+/** With the brake asked for at start, the losing run begins this many candles before it. */
+const VELAS_ATE_O_FREIO = 8;
 
 const CHANCE_ERRO = 0.03;
 const CHANCE_SINAL = 0.4;
@@ -86,6 +90,10 @@ export interface EstadoRobo {
   veredito: string;
   /** why the day's brake is on; "" while it is off */
   freio: string;
+  /** seconds; the day's figures count only operations expiring from here on (the last brake release) */
+  contagemDesde: number;
+  /** losing on purpose until the brake goes on, so a demo can start braked with a true record */
+  rumoAoFreio: boolean;
   ajustes: Ajustes;
   abertas: Operacao[];
   /** newest first, all accounts */
@@ -113,24 +121,35 @@ function guardar<T>(lista: T[], item: T, maximo: number): void {
   if (lista.length > maximo) lista.length = maximo;
 }
 
-function avisar(robo: EstadoRobo, tipo: string, texto: string, quando: number): void {
+export function avisar(robo: EstadoRobo, tipo: string, texto: string, quando: number): void {
   guardar(robo.eventos, { tipo, texto, quando }, AVISOS_GUARDADOS);
 }
 
-export function criarRobo(agoraMs: number): EstadoRobo {
-  const primeira = Math.floor(agoraMs / 1000 / TF) - VELAS_DE_HISTORICO;
+/** The day's figures that the limits and the brake look at, at `agora` (seconds). */
+export const contagemDoDia = (robo: EstadoRobo, agora: number): ResumoDia =>
+  resumoDoDia(robo.operacoes, diaBr(agora), robo.conta, robo.contagemDesde);
+
+const CONTA_DEMO = { conta: 'demo', corretoraNome: 'Corretora Simulada', saldo: 100000 };
+const CONTA_REAL = { conta: 'real', corretoraNome: 'Atlântica Trade', saldo: 384720 };
+
+type Inicio = Pick<Configuracao, 'contaReal' | 'freioNoInicio'>;
+
+export function criarRobo(agoraMs: number, inicio: Inicio): EstadoRobo {
+  const velaAtual = Math.floor(agoraMs / 1000 / TF);
+  const primeira = velaAtual - VELAS_DE_HISTORICO;
+  const conta = inicio.contaReal ? CONTA_REAL : CONTA_DEMO;
   const robo: EstadoRobo = {
     ligado: true,
-    conta: 'demo',
+    ...conta,
     modo: 'auto',
-    corretoraNome: 'Corretora Simulada',
     modoNome: 'Automático',
     moeda: 'BRL',
-    saldo: 100000,
     ultimaSessao: null,
     ultimoErro: null,
     veredito: '',
     freio: '',
+    contagemDesde: 0,
+    rumoAoFreio: false,
     ajustes: {
       valorEntrada: 1000,
       stop: 15000,
@@ -148,8 +167,22 @@ export function criarRobo(agoraMs: number): EstadoRobo {
     proximoId: 1,
     galePendente: null,
   };
-  avisar(robo, 'info', 'Robô ligado na conta DEMO: começa na próxima vela de 5 minutos.', primeira * TF - 60);
-  return avancar(robo, agoraMs);
+  const avisoDeInicio = `Robô ligado na conta ${conta.conta.toUpperCase()}: começa na próxima vela de 5 minutos.`;
+  avisar(robo, 'info', avisoDeInicio, primeira * TF - 60);
+  if (inicio.freioNoInicio) {
+    // Within the current day, so the day change does not release the brake before start.
+    const comeco = Math.max(velaAtual - VELAS_ATE_O_FREIO, inicioDoDiaBr(velaAtual * TF) / TF);
+    avancar(robo, comeco * TF * 1000);
+    robo.rumoAoFreio = true;
+  }
+  avancar(robo, agoraMs);
+  if (inicio.contaReal) {
+    // A restart never trades real money on its own: the app's confirmation turns it back on.
+    robo.ligado = false;
+    const texto = 'Servidor reiniciado: na conta REAL o robô fica desligado até ser ligado pelo app.';
+    avisar(robo, 'info', texto, agoraMs / 1000);
+  }
+  return robo;
 }
 
 /** Plays every settlement and candle due up to `agoraMs`, in time order. */
@@ -187,9 +220,18 @@ function liquidar(robo: EstadoRobo, op: Operacao): void {
     empate: `EMPATE em ${nome}: valor devolvido ${precos}.`,
   }[resultado];
   avisar(robo, 'resultado', texto, op.expira + LIQUIDACAO_S);
+  if (robo.freio === '') frearSePreciso(robo, op.expira + LIQUIDACAO_S);
 
   const fazGale = criarSorteio(mistura(SEMENTE + 1, op.id)).chance(CHANCE_GALE);
-  if (resultado === 'perdeu' && !op.gale && robo.ajustes.gale && fazGale) robo.galePendente = op;
+  if (resultado === 'perdeu' && !op.gale && robo.ajustes.gale && fazGale && robo.freio === '') robo.galePendente = op;
+}
+
+function frearSePreciso(robo: EstadoRobo, quando: number): void {
+  const motivo = motivoDoFreio(contagemDoDia(robo, quando), robo.ajustes, robo.moeda);
+  if (motivo === '') return;
+  robo.freio = motivo;
+  robo.rumoAoFreio = false;
+  avisar(robo, 'parar_dia', `Freio do dia acionado: ${motivo}. Nenhuma entrada nova até ser liberado.`, quando);
 }
 
 function contarNoMes(robo: EstadoRobo, expira: number, resultado: Resultado): void {
@@ -238,7 +280,7 @@ function analisar(robo: EstadoRobo, vela: number): void {
   }
   robo.ultimoErro = null;
 
-  const dia = resumoDoDia(robo.operacoes, diaBr(momento), robo.conta);
+  const dia = contagemDoDia(robo, momento);
   if (dia.n >= robo.ajustes.maxOperacoes) {
     robo.veredito = `Vela das ${hora}: limite de ${robo.ajustes.maxOperacoes} operações do dia atingido.`;
     return;
@@ -246,7 +288,7 @@ function analisar(robo: EstadoRobo, vela: number): void {
   const analise: VelaEmAnalise = { vela, momento, sorteio, dia };
   const feitas: string[] = [];
   if (gale) feitas.push(entrar(robo, analise, gale.ativo, gale, feitas.length));
-  const sinais = sorteio.chance(CHANCE_SINAL) ? (sorteio.chance(CHANCE_SEGUNDO_SINAL) ? 2 : 1) : 0;
+  const sinais = quantosSinais(robo, sorteio);
   for (let i = 0; i < sinais && robo.abertas.length < MAX_ABERTAS; i++) {
     const livres = ATIVOS.filter((a) => !robo.abertas.some((op) => op.ativo === a));
     feitas.push(entrar(robo, analise, sorteio.escolha(livres), null, feitas.length));
@@ -261,6 +303,12 @@ function analisar(robo: EstadoRobo, vela: number): void {
   } else if (sorteio.chance(CHANCE_AVISO_SEM_ENTRADA)) {
     avisar(robo, 'sem_entrada', sorteio.escolha(SEM_ENTRADA)(hora), momento);
   }
+}
+
+function quantosSinais(robo: EstadoRobo, sorteio: Sorteio): number {
+  if (robo.rumoAoFreio) return MAX_ABERTAS;
+  if (!sorteio.chance(CHANCE_SINAL)) return 0;
+  return sorteio.chance(CHANCE_SEGUNDO_SINAL) ? 2 : 1;
 }
 
 /** Places one entry (or bars it for a low payout) and returns what the candle's summary says of it. */
@@ -307,15 +355,16 @@ function entrar(robo: EstadoRobo, analise: VelaEmAnalise, ativo: Ativo, gale: Op
 /**
  * The robot's edge: it sees where the price will close and picks the right side CHANCE_ACERTO of the time.
  * An entry whose loss would put the day's brake on is always right, so the demo stays live;
- * the brake is only ever put on from outside the simulation.
+ * only a run towards the brake, asked for at start, loses on purpose.
  */
 function escolherLado(robo: EstadoRobo, analise: VelaEmAnalise, valor: number, entrada: number, final: number): Lado {
   const { sorteio, dia } = analise;
   if (final === entrada) return sorteio.chance(0.5) ? 'CALL' : 'PUT';
   const certo: Lado = final > entrada ? 'CALL' : 'PUT';
+  const errado: Lado = certo === 'CALL' ? 'PUT' : 'CALL';
+  if (robo.rumoAoFreio) return errado;
   const emJogo = robo.abertas.reduce((soma, op) => soma + op.valor, valor);
   const perdaFrearia =
     dia.seguidos + robo.abertas.length + 1 >= robo.ajustes.maxSeguidos || dia.resultado - emJogo <= -robo.ajustes.stop;
-  if (perdaFrearia || sorteio.chance(CHANCE_ACERTO)) return certo;
-  return certo === 'CALL' ? 'PUT' : 'CALL';
+  return perdaFrearia || sorteio.chance(CHANCE_ACERTO) ? certo : errado;
 }

@@ -1,4 +1,6 @@
 // The endpoints under /api/v1/, by name. A new endpoint is one module and one line here.
+import { freio } from './endpoints/freio';
+import { ligar } from './endpoints/ligar';
 import { login } from './endpoints/login';
 import { logout } from './endpoints/logout';
 import { painel } from './endpoints/painel';
@@ -10,4 +12,6 @@ export const rotas: ReadonlyMap<string, Rota> = new Map([
   ['logout', logout],
   ['push', push],
   ['painel', painel],
+  ['ligar', ligar],
+  ['freio', freio],
 ]);

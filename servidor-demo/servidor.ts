@@ -109,7 +109,7 @@ async function tratar(req: IncomingMessage, contexto: Contexto): Promise<Saida> 
 
 /** The demo server, not yet listening; each one has its own robot and its own logins. */
 export function criarServidor(config: Configuracao): Server {
-  const contexto: Contexto = { config, sessoes: criarSessoes(), robo: criarRobo(Date.now()) };
+  const contexto: Contexto = { config, sessoes: criarSessoes(), robo: criarRobo(Date.now(), config) };
   return createServer((req, res) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, PREFLIGHT).end();

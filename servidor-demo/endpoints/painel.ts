@@ -1,22 +1,26 @@
-import { resumoDoDia } from '../dia';
-import { dataHoraBr, diaBr, dinheiro } from '../formatos';
+import { dataHoraBr, diaBr, dinheiro, horaBr } from '../formatos';
 import { gestaoDoDia } from '../gestao';
 import { real } from '../json';
 import { ATIVOS } from '../mercado';
 import { registroAberta, registroAviso, registroOperacao } from '../registros';
-import { avancar, type EstadoRobo, TF } from '../robo';
+import { avancar, contagemDoDia, type EstadoRobo, TF } from '../robo';
 import { type Rota, sucesso } from '../rota';
 
 const OPERACOES_NO_PAINEL = 15;
 const AVISOS_NO_PAINEL = 20;
 
+function situacao(robo: EstadoRobo): string {
+  if (!robo.ligado) return 'Robô desligado: nenhuma vela em análise.';
+  if (robo.freio !== '') return 'Freio do dia acionado: nenhuma entrada nova até ser liberado.';
+  return `Analisando ${ATIVOS.length} ativos em velas de 5 minutos.`;
+}
+
 function resumo(robo: EstadoRobo, agora: number): string[] {
-  const dia = resumoDoDia(robo.operacoes, diaBr(agora), robo.conta);
+  const dia = contagemDoDia(robo, agora);
+  const hoje = diaBr(robo.contagemDesde) === diaBr(agora) ? `Hoje desde ${horaBr(robo.contagemDesde)}` : 'Hoje';
   const linhas = [
-    robo.ligado
-      ? `Analisando ${ATIVOS.length} ativos em velas de 5 minutos.`
-      : 'Robô desligado: nenhuma vela em análise.',
-    `Hoje: ${dia.n} operações · ${dia.w}W × ${dia.l}L · ${robo.moeda} ${dinheiro(dia.resultado, true)}`,
+    situacao(robo),
+    `${hoje}: ${dia.n} operações · ${dia.w}W × ${dia.l}L · ${robo.moeda} ${dinheiro(dia.resultado, true)}`,
   ];
   return robo.veredito ? [...linhas, robo.veredito] : linhas;
 }
