@@ -10,7 +10,7 @@ test.describe('the dashboard', () => {
   }) => {
     await abrir(page, urlApp);
     await entrar(page, demo);
-    await expect(page.getByText('ROBÔ LIGADO')).toBeVisible();
+    await expect(page.getByText('ROBÔ LIGADO', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Saldo: BRL /)).toBeVisible();
     await expect(page.getByText('ÚLTIMAS OPERAÇÕES (conta em uso)')).toBeVisible();
     await expect(page.getByText('ÚLTIMOS AVISOS')).toBeVisible();
@@ -19,12 +19,12 @@ test.describe('the dashboard', () => {
     const ligar = contarPedidos(page, 'ligar');
     await interruptor(page).click();
     await expect(barra(page)).toHaveText('Robô desligado.');
-    await expect(page.getByText('ROBÔ DESLIGADO')).toBeVisible();
+    await expect(page.getByText('ROBÔ DESLIGADO', { exact: true })).toBeVisible();
     await expect(interruptor(page)).not.toBeChecked();
 
     await interruptor(page).click();
     await expect(barra(page)).toHaveText('Robô ligado: começa na próxima vela de 5 minutos.');
-    await expect(page.getByText('ROBÔ LIGADO')).toBeVisible();
+    await expect(page.getByText('ROBÔ LIGADO', { exact: true })).toBeVisible();
     await expect(interruptor(page)).toBeChecked();
     expect(ligar()).toBe(2);
   });
@@ -32,9 +32,7 @@ test.describe('the dashboard', () => {
   test('a trade tile opens its details sheet', async ({ page, urlApp, demo }) => {
     await abrir(page, urlApp);
     await entrar(page, demo);
-    const secao = page.getByText('ÚLTIMAS OPERAÇÕES (conta em uso)');
-    await secao.scrollIntoViewIfNeeded();
-    await page.locator('ion-card ion-item[button]').first().click();
+    await page.getByRole('button', { name: / · (CALL|PUT) · / }).first().click();
     await expect(page.getByText(/^Vencimento: /)).toBeVisible();
     await expect(page.getByText(/^Valor: BRL /)).toBeVisible();
   });
@@ -53,7 +51,7 @@ test.describe('the dashboard', () => {
   test('a 401 on the dashboard brings the login screen without a logout request', async ({ page, urlApp, demo }) => {
     await abrir(page, urlApp);
     await entrar(page, demo);
-    await expect(page.getByText('ROBÔ LIGADO')).toBeVisible();
+    await expect(page.getByText('ROBÔ LIGADO', { exact: true })).toBeVisible();
     const logouts = contarPedidos(page, 'logout');
     await page.route('**/api/v1/painel', (rota) =>
       rota.fulfill({
@@ -75,7 +73,7 @@ test.describe('on a REAL account in automatic mode', () => {
   test('turning on asks for the REAL confirmation, gated by the tick box', async ({ page, urlApp, demo }) => {
     await abrir(page, urlApp);
     await entrar(page, demo);
-    await expect(page.getByText('ROBÔ DESLIGADO')).toBeVisible();
+    await expect(page.getByText('ROBÔ DESLIGADO', { exact: true })).toBeVisible();
     const ligar = contarPedidos(page, 'ligar');
 
     await interruptor(page).click();
@@ -92,7 +90,7 @@ test.describe('on a REAL account in automatic mode', () => {
     await page.getByRole('checkbox', { name: 'Entendo o risco e quero operar na conta REAL' }).click();
     await page.getByRole('button', { name: 'Ligar na REAL' }).click();
     await expect(barra(page)).toHaveText('Robô ligado: começa na próxima vela de 5 minutos.');
-    await expect(page.getByText('ROBÔ LIGADO')).toBeVisible();
+    await expect(page.getByText('ROBÔ LIGADO', { exact: true })).toBeVisible();
     expect(ligar()).toBe(1);
   });
 });
@@ -106,7 +104,6 @@ test.describe('with the day brake on', () => {
     await expect(page.getByText('Freio do dia acionado', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Liberar' }).click();
     await expect(page.getByRole('dialog', { name: 'Liberar o freio do dia?' })).toBeVisible();
-    await page.getByRole('dialog', { name: 'Liberar o freio do dia?' }).waitFor();
     await page.locator('ion-modal').getByRole('button', { name: 'Liberar' }).click();
     await expect(barra(page)).toHaveText('Freio liberado.');
     await expect(page.getByText('Freio do dia acionado', { exact: true })).toBeHidden();
