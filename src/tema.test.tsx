@@ -67,16 +67,16 @@ describe('palette and theme', () => {
   });
 
   it.each([
-    ['success', corVerde, '0, 230, 118'],
-    ['danger', corVermelho, '255, 23, 68'],
-    ['warning', corAmarelo, '255, 213, 79'],
-    ['medium', corCinza, '138, 148, 166'],
-  ])('maps %s to %s on black, with a shade and a tint', (nome, cor, rgb) => {
+    ['success', corVerde, '0, 230, 118', '#000000', '0, 0, 0'],
+    ['danger', corVermelho, '255, 23, 68', '#FFFFFF', '255, 255, 255'],
+    ['warning', corAmarelo, '255, 213, 79', '#000000', '0, 0, 0'],
+    ['medium', corCinza, '138, 148, 166', '#000000', '0, 0, 0'],
+  ])('maps %s to %s, with its contrast, a shade and a tint', (nome, cor, rgb, contraste, contrasteRgb) => {
     expect(temaOrvalis()).toMatchObject({
       [`--ion-color-${nome}`]: cor,
       [`--ion-color-${nome}-rgb`]: rgb,
-      [`--ion-color-${nome}-contrast`]: '#000000',
-      [`--ion-color-${nome}-contrast-rgb`]: '0, 0, 0',
+      [`--ion-color-${nome}-contrast`]: contraste,
+      [`--ion-color-${nome}-contrast-rgb`]: contrasteRgb,
       [`--ion-color-${nome}-shade`]: expect.stringMatching(/^#[0-9A-F]{6}$/),
       [`--ion-color-${nome}-tint`]: expect.stringMatching(/^#[0-9A-F]{6}$/),
     });

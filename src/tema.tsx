@@ -41,13 +41,13 @@ export function comOpacidade(cor: string, opacidade: number): string {
 const sombra = (cor: string) => hexDe(canais(cor).map((c) => c * 0.88));
 const realce = (cor: string) => hexDe(canais(cor).map((c) => c + (255 - c) * 0.1));
 
-function corIonic(nome: string, cor: string): Record<string, string> {
+function corIonic(nome: string, cor: string, contraste = preto): Record<string, string> {
   const base = `--ion-color-${nome}`;
   return {
     [base]: cor,
     [`${base}-rgb`]: rgbDe(cor),
-    [`${base}-contrast`]: preto,
-    [`${base}-contrast-rgb`]: rgbDe(preto),
+    [`${base}-contrast`]: contraste,
+    [`${base}-contrast-rgb`]: rgbDe(contraste),
     [`${base}-shade`]: sombra(cor),
     [`${base}-tint`]: realce(cor),
   };
@@ -76,7 +76,8 @@ export function temaOrvalis(): Record<string, string> {
     '--ion-tab-bar-background': corSuperficie,
     ...corIonic('primary', corCiano),
     ...corIonic('success', corVerde),
-    ...corIonic('danger', corVermelho),
+    // White reads better than black on the red of errors and dangerous actions.
+    ...corIonic('danger', corVermelho, branco),
     ...corIonic('warning', corAmarelo),
     ...corIonic('medium', corCinza),
   };
