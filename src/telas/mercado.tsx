@@ -2,7 +2,7 @@
 // the trade tile.
 import { IonCard, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import { type CSSProperties, type JSX, useId, useState } from 'react';
+import { type CSSProperties, type JSX, memo, useId, useState } from 'react';
 import { version } from '../../package.json';
 import { booleano, type JsonObjeto, numero, texto, textoDe, valor } from '../json';
 import { corResultado, dinheiro, hora, nomeResultado, seloConta } from '../tema';
@@ -167,8 +167,11 @@ function caixaMedia(g: JsonObjeto): JSX.Element {
   );
 }
 
-/** The day's risk figures as the server computed them; this card only writes them and picks colours. */
-export function GestaoDia({ gestao }: { gestao: JsonObjeto | null }): JSX.Element | null {
+/**
+ * The day's risk figures as the server computed them; this card only writes them and picks colours.
+ * The same object draws the same card, so a rebuild of the dashboard skips it.
+ */
+export const GestaoDia = memo(function GestaoDia({ gestao }: { gestao: JsonObjeto | null }): JSX.Element | null {
   if (gestao === null) return null;
   return (
     <IonCard className="orvalis-gestao">
@@ -183,7 +186,7 @@ export function GestaoDia({ gestao }: { gestao: JsonObjeto | null }): JSX.Elemen
       </div>
     </IonCard>
   );
-}
+});
 
 /** A key written as it comes; "–" when the server left it out. */
 function comoVem(op: JsonObjeto, chave: string): string {
@@ -231,7 +234,8 @@ function FolhaOperacao({
 }
 
 /** One operation as a dense row on a card; tapping it opens the details sheet. */
-export function TileOperacao({ op }: { op: JsonObjeto }): JSX.Element {
+/** Only shows its record: a rebuild of the list that keeps the record skips the tile. */
+export const TileOperacao = memo(function TileOperacao({ op }: { op: JsonObjeto }): JSX.Element {
   const [aberta, setAberta] = useState(false);
   const compra = valor(op, 'lado') === 'CALL';
   const otc = booleano(op, 'otc') === true ? ' OTC' : '';
@@ -270,4 +274,4 @@ export function TileOperacao({ op }: { op: JsonObjeto }): JSX.Element {
       <FolhaOperacao op={op} aberta={aberta} aoFechar={() => setAberta(false)} />
     </>
   );
-}
+});
