@@ -1,5 +1,510 @@
+// The dashboard: the robot's state and switch, the day's cards, the brake, the latest operations and notices.
+import {
+  IonButton,
+  IonCard,
+  IonCheckbox,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
+import {
+  alertCircleOutline,
+  ellipsisVertical,
+  eye,
+  flag,
+  flash,
+  handLeft,
+  informationCircleOutline,
+  refresh,
+} from 'ionicons/icons';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { Api, ApiErro } from '../api';
+import { useCicloDeVida, useIntervalo, useMontado } from '../ganchos';
+import { booleano, inteiro, type JsonObjeto, lista, numero, objeto, objetos, texto, textoDe, valor } from '../json';
+import { avisar, comOpacidade, corVermelho, dinheiro, hora, seloConta } from '../tema';
+import { RECARGA_PAINEL_MS, TIQUE_MS } from '../tempos';
+import { Dialogo } from './dialogo';
+import { GestaoDia, TileOperacao } from './mercado';
 import { Pagina } from './pagina';
 
+/** The candle period when the answer has no usable one. */
+const VELA_PADRAO_S = 300;
+const AVISOS_MOSTRADOS = 8;
+
+const cinza = 'var(--orvalis-cinza)';
+
+const estiloTitulo: CSSProperties = { color: 'var(--orvalis-ciano)', fontWeight: 800, letterSpacing: 4 };
+
+const estiloCabecalho: CSSProperties = {
+  fontSize: 12,
+  letterSpacing: 1,
+  color: 'var(--orvalis-ciano)',
+  margin: '14px 16px 4px',
+};
+
+const estiloVazio: CSSProperties = { color: cinza, padding: 16 };
+
+const estiloMeio: CSSProperties = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+interface Estado {
+  /** The last good painel answer. */
+  dados: JsonObjeto | null;
+  /** The last failed load that was allowed to show. */
+  erro: string | null;
+}
+
+/** A question on screen: `perguntar` opens it and resolves with the first answer given. */
+function usePergunta() {
+  const [responder, setResponder] = useState<((sim: boolean) => void) | null>(null);
+  const perguntar = () =>
+    new Promise<boolean>((resolve) => {
+      let respondida = false;
+      setResponder(() => (sim: boolean) => {
+        if (respondida) return;
+        respondida = true;
+        setResponder(null);
+        resolve(sim);
+      });
+    });
+  return { aberta: responder !== null, perguntar, responder: (sim: boolean) => responder?.(sim) };
+}
+
 export function PainelTela() {
-  return <Pagina titulo="ORVALIS" />;
+  const montado = useMontado();
+  const [{ dados, erro }, setEstado] = useState<Estado>({ dados: null, erro: null });
+  const [ligando, setLigando] = useState(false);
+  const [menu, setMenu] = useState<Event | null>(null);
+  const perguntaReal = usePergunta();
+  const perguntaFreio = usePergunta();
+
+  // Loads never wait for one another: whichever answer arrives last is the one shown.
+  async function _carregar({ silencioso = false }: { silencioso?: boolean } = {}) {
+    try {
+      const resposta = await Api.i.get('painel');
+      if (montado.current) setEstado({ dados: resposta, erro: null });
+    } catch (e) {
+      if (!(e instanceof ApiErro)) throw e;
+      if (!montado.current) return;
+      setEstado((atual) => (silencioso && atual.dados !== null ? atual : { ...atual, erro: e.erro }));
+    }
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
+  useEffect(() => {
+    void _carregar();
+  }, []);
+  useIntervalo(() => void _carregar({ silencioso: true }), RECARGA_PAINEL_MS);
+  useCicloDeVida((ativo) => {
+    if (ativo) void _carregar({ silencioso: true });
+  });
+
+  const robo = objeto(dados, 'robo');
+
+  /** Yes only through "Ligar na REAL" with the box ticked. */
+  const _confirmaReal = () => perguntaReal.perguntar();
+
+  async function _ligar(ligar: boolean) {
+    const pede = ligar && texto(robo, 'modo') === 'auto' && texto(robo, 'conta') === 'real';
+    if (pede && !(await _confirmaReal())) return;
+    if (!montado.current) return;
+    setLigando(true);
+    try {
+      await Api.i.post('ligar', { ligar, confirmo_real: pede });
+      if (montado.current) avisar(ligar ? 'Robô ligado: começa na próxima vela de 5 minutos.' : 'Robô desligado.');
+      await _carregar();
+    } catch (e) {
+      if (!(e instanceof ApiErro)) throw e;
+      if (montado.current) avisar(e.erro, { erro: true });
+    } finally {
+      if (montado.current) setLigando(false);
+    }
+  }
+
+  async function _liberarFreio() {
+    if (!(await perguntaFreio.perguntar())) return;
+    try {
+      await Api.i.post('freio');
+      if (montado.current) avisar('Freio liberado.');
+      await _carregar();
+    } catch (e) {
+      if (!(e instanceof ApiErro)) throw e;
+      if (montado.current) avisar(e.erro, { erro: true });
+    }
+  }
+
+  const acoes = (
+    <>
+      <IonButton aria-label="Atualizar" title="Atualizar" onClick={() => void _carregar()}>
+        <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Mais opções" title="Mais opções" onClick={(e) => setMenu(e.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+
+  function _corpo(): ReactNode {
+    if (dados === null && erro === null) {
+      return (
+        <div style={estiloMeio}>
+          <IonSpinner name="circular" />
+        </div>
+      );
+    }
+    if (dados === null) {
+      return (
+        <div style={{ ...estiloMeio, padding: 24, textAlign: 'center' }}>
+          <div>{erro}</div>
+          <div style={{ height: 12 }} />
+          <IonButton onClick={() => void _carregar()}>Tentar de novo</IonButton>
+        </div>
+      );
+    }
+    const tf = inteiro(dados, 'tf');
+    return (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void _carregar().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ paddingBottom: 24 }}>
+          {erro !== null && (
+            <div style={{ fontSize: 12, color: 'var(--orvalis-amarelo)', margin: '4px 16px 0' }}>{`⚠ ${erro}`}</div>
+          )}
+          {_cartaoRobo(robo, ligando, (novo) => void _ligar(novo))}
+          {/* The live operations panel goes here, fed with robo.abertas and robo.ligado. */}
+          <GestaoDia gestao={objeto(dados, 'gestao')} />
+          <RelogioVela tf={tf !== null && Number.isInteger(tf) && tf > 0 ? tf : VELA_PADRAO_S} />
+          {_cartaoFreio(robo, () => void _liberarFreio())}
+          {_operacoes(dados)}
+          {_avisos(dados)}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <Pagina titulo="ORVALIS" estiloTitulo={estiloTitulo} acoes={acoes}>
+      {_corpo()}
+      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
+        <IonList lines="none">
+          <IonItem disabled>
+            <IonLabel>{`${Api.i.usuario} · ${Api.i.servidor}`}</IonLabel>
+          </IonItem>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => {
+              setMenu(null);
+              void Api.i.sair();
+            }}
+          >
+            <IonLabel>Sair</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+      <DialogoReal aberta={perguntaReal.aberta} responder={perguntaReal.responder} />
+      <Dialogo
+        aberto={perguntaFreio.aberta}
+        titulo="Liberar o freio do dia?"
+        aoFechar={() => perguntaFreio.responder(false)}
+        acoes={
+          <>
+            <IonButton fill="clear" onClick={() => perguntaFreio.responder(false)}>
+              Cancelar
+            </IonButton>
+            <IonButton onClick={() => perguntaFreio.responder(true)}>Liberar</IonButton>
+          </>
+        }
+      >
+        O robô volta a operar na próxima vela, e o dia recomeça a contar a partir de agora (losses seguidos e limite de
+        perda zerados).
+      </Dialogo>
+    </Pagina>
+  );
+}
+
+/** The REAL confirmation: the tick box starts empty at every opening; tapping outside answers no. */
+function DialogoReal({ aberta, responder }: { aberta: boolean; responder: (sim: boolean) => void }) {
+  const [marcado, setMarcado] = useState(false);
+  const [abertaAntes, setAbertaAntes] = useState(aberta);
+  if (aberta !== abertaAntes) {
+    setAbertaAntes(aberta);
+    if (aberta) setMarcado(false);
+  }
+  return (
+    <Dialogo
+      aberto={aberta}
+      titulo="⚠️ Conta REAL"
+      aoFechar={() => responder(false)}
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={() => responder(false)}>
+            Cancelar
+          </IonButton>
+          <IonButton
+            color="danger"
+            disabled={!marcado}
+            onClick={() => {
+              if (marcado) responder(true);
+            }}
+          >
+            Ligar na REAL
+          </IonButton>
+        </>
+      }
+    >
+      O robô vai operar com DINHEIRO DE VERDADE na sua conta da corretora. Opções binárias têm alto risco e nenhuma
+      estratégia tem resultado garantido.
+      <div style={{ height: 12 }} />
+      <IonCheckbox
+        checked={marcado}
+        labelPlacement="end"
+        justify="start"
+        onIonChange={(e) => setMarcado(e.detail.checked)}
+      >
+        Entendo o risco e quero operar na conta REAL
+      </IonCheckbox>
+    </Dialogo>
+  );
+}
+
+function _cartaoRobo(robo: JsonObjeto | null, ligando: boolean, aoMudar: (ligar: boolean) => void): ReactNode {
+  const ligado = booleano(robo, 'ligado') === true;
+  const cor = ligado ? 'var(--orvalis-verde)' : cinza;
+  const conta = texto(robo, 'conta');
+  const saldo = numero(robo, 'saldo');
+  const ultimoErro = texto(robo, 'ultimo_erro');
+  return (
+    <IonCard>
+      <div style={{ padding: 16 }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ width: 14, height: 14, borderRadius: '50%', background: cor, flex: 'none' }} />
+          <span style={{ marginLeft: 8, fontWeight: 700, color: cor }}>
+            {ligado ? 'ROBÔ LIGADO' : 'ROBÔ DESLIGADO'}
+          </span>
+          <span style={{ flex: 1 }} />
+          {ligando ? (
+            <IonSpinner name="circular" style={{ width: 24, height: 24 }} />
+          ) : (
+            <IonToggle
+              checked={ligado}
+              aria-label="Robô ligado"
+              onIonChange={(e) => {
+                const novo = e.detail.checked;
+                // The switch shows what the server reports: only a reload moves it.
+                e.target.checked = ligado;
+                aoMudar(novo);
+              }}
+            />
+          )}
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 8px', marginTop: 8 }}>
+          {conta !== null && seloConta(conta)}
+          <span style={{ color: cinza }}>
+            {`${textoDe(valor(robo, 'corretora_nome'))} · ${textoDe(valor(robo, 'modo_nome'))}`}
+          </span>
+        </div>
+        <div style={{ marginTop: 10, fontSize: 20, fontWeight: 700 }}>
+          {saldo === null ? 'Saldo: –' : `Saldo: ${textoDe(valor(robo, 'moeda'))} ${dinheiro(saldo)}`}
+        </div>
+        <div style={{ marginTop: 4, fontSize: 12, color: cinza }}>
+          {`Última análise: ${hora(texto(robo, 'ultima_sessao'))}`}
+        </div>
+        {lista(robo, 'resumo').map((linha, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: plain lines, rebuilt with every answer
+          <div key={i} style={{ fontSize: 12, color: cinza }}>
+            {textoDe(linha)}
+          </div>
+        ))}
+        {ultimoErro !== null && ultimoErro !== '' && (
+          <div style={{ marginTop: 8, fontSize: 12, color: 'var(--orvalis-vermelho)' }}>{`Erro: ${ultimoErro}`}</div>
+        )}
+      </div>
+    </IonCard>
+  );
+}
+
+/** Shown only while the brake is on: a missing or null `freio` is off, as is an empty one. */
+function _cartaoFreio(robo: JsonObjeto | null, aoLiberar: () => void): ReactNode {
+  const freio = valor(objeto(robo, 'dia'), 'freio');
+  if (freio === undefined || freio === null || textoDe(freio) === '') return null;
+  return (
+    <IonCard style={{ '--background': comOpacidade(corVermelho, 0.12) } as CSSProperties}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 8px 8px 16px' }}>
+        <IonIcon
+          icon={handLeft}
+          aria-hidden="true"
+          style={{ fontSize: 24, color: 'var(--orvalis-vermelho)', flex: 'none' }}
+        />
+        <div style={{ flex: 1 }}>
+          <div style={{ fontWeight: 600 }}>Freio do dia acionado</div>
+          <div style={{ fontSize: 13, color: cinza }}>{textoDe(freio)}</div>
+        </div>
+        <IonButton fill="clear" onClick={aoLiberar}>
+          Liberar
+        </IonButton>
+      </div>
+    </IonCard>
+  );
+}
+
+/** Keys by record id, so a tile keeps its own state when newer records arrive on top. */
+function chavesPorId(registros: JsonObjeto[]): string[] {
+  const vistas = new Set<string>();
+  return registros.map((r, i) => {
+    const id = valor(r, 'id');
+    const chave = `id:${textoDe(id)}`;
+    if (id === undefined || vistas.has(chave)) return `posicao:${i}`;
+    vistas.add(chave);
+    return chave;
+  });
+}
+
+function _operacoes(dados: JsonObjeto): ReactNode {
+  const registros = objetos(dados, 'operacoes');
+  const chaves = chavesPorId(registros);
+  return (
+    <>
+      <div style={estiloCabecalho}>ÚLTIMAS OPERAÇÕES (conta em uso)</div>
+      {registros.length === 0 && (
+        <div style={estiloVazio}>Nenhuma operação ainda nesta conta. O robô analisa uma vela por vez.</div>
+      )}
+      {registros.map((op, i) => (
+        <TileOperacao key={chaves[i]} op={op} />
+      ))}
+    </>
+  );
+}
+
+function _avisos(dados: JsonObjeto): ReactNode {
+  function icone(tipo: string): string {
+    switch (tipo) {
+      case 'opcao':
+        return flash;
+      case 'resultado':
+        return flag;
+      case 'parar_dia':
+        return handLeft;
+      case 'erro':
+        return alertCircleOutline;
+      case 'alerta':
+      case 'barrado':
+      case 'sem_entrada':
+        return eye;
+      default:
+        return informationCircleOutline;
+    }
+  }
+
+  const avisos = objetos(dados, 'eventos').slice(0, AVISOS_MOSTRADOS);
+  return (
+    <>
+      <div style={estiloCabecalho}>ÚLTIMOS AVISOS</div>
+      {avisos.length === 0 && <div style={estiloVazio}>Nenhum aviso ainda.</div>}
+      {avisos.map((aviso, i) => {
+        const tipo = texto(aviso, 'tipo') ?? '';
+        const textoAviso = valor(aviso, 'texto');
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the cards hold no state of their own
+          <IonCard key={i}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px' }}>
+              <IonIcon
+                icon={icone(tipo)}
+                aria-hidden="true"
+                style={{
+                  fontSize: 20,
+                  flex: 'none',
+                  color: tipo === 'erro' ? 'var(--orvalis-vermelho)' : 'var(--orvalis-ciano)',
+                }}
+              />
+              <div style={{ minWidth: 0 }}>
+                <div
+                  style={{
+                    fontSize: 13,
+                    display: '-webkit-box',
+                    WebkitLineClamp: 6,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {textoAviso === undefined || textoAviso === null ? '' : textoDe(textoAviso)}
+                </div>
+                <div style={{ fontSize: 11, color: cinza }}>{hora(texto(aviso, 'quando'))}</div>
+              </div>
+            </div>
+          </IonCard>
+        );
+      })}
+    </>
+  );
+}
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+const RAIO_ANEL = 15;
+const VOLTA_ANEL = 2 * Math.PI * RAIO_ANEL;
+
+/**
+ * The current time in Brasília and the countdown to the close of the current candle, on the broker's clock.
+ * Every figure comes from the clock at each build, so a frozen timer never drifts it.
+ */
+export function RelogioVela({ tf }: { tf: number }) {
+  const [, tique] = useReducer((n: number) => n + 1, 0);
+  useIntervalo(tique, TIQUE_MS);
+
+  // A period of zero would divide by zero; the server is expected to send a positive one.
+  const periodo = Number.isInteger(tf) && tf > 0 ? tf : VELA_PADRAO_S;
+  const agora = Math.floor(Api.i.agoraCorretora());
+  const s = Math.trunc(agora / 1000);
+  const restante = periodo - (((s % periodo) + periodo) % periodo);
+  const cor = restante <= 30 ? 'var(--orvalis-amarelo)' : 'var(--orvalis-ciano)';
+  // Brasília is UTC − 3 h all year; the phone's own zone plays no part.
+  const brasilia = new Date(agora - 10_800_000);
+  const relogio = [brasilia.getUTCHours(), brasilia.getUTCMinutes(), brasilia.getUTCSeconds()].map(dois).join(':');
+  const rotulo: CSSProperties = { fontSize: 11, letterSpacing: 1, color: cinza };
+  const cifras: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
+
+  return (
+    <IonCard>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px' }}>
+        <div>
+          <div style={rotulo}>BRASÍLIA</div>
+          <div style={{ ...cifras, fontSize: 20, fontWeight: 700 }}>{relogio}</div>
+        </div>
+        <span style={{ flex: 1 }} />
+        <div style={{ textAlign: 'right' }}>
+          <div style={rotulo}>{`VELA DE ${Math.trunc(periodo / 60)} MIN FECHA EM`}</div>
+          <div style={{ ...cifras, fontSize: 24, fontWeight: 800, color: cor }}>
+            {`${dois(Math.trunc(restante / 60))}:${dois(restante % 60)}`}
+          </div>
+        </div>
+        <svg width={34} height={34} viewBox="0 0 34 34" aria-hidden="true" style={{ marginLeft: 12, flex: 'none' }}>
+          <circle cx={17} cy={17} r={RAIO_ANEL} fill="none" stroke="var(--orvalis-borda)" strokeWidth={4} />
+          <circle
+            cx={17}
+            cy={17}
+            r={RAIO_ANEL}
+            fill="none"
+            stroke={cor}
+            strokeWidth={4}
+            strokeDasharray={VOLTA_ANEL}
+            strokeDashoffset={VOLTA_ANEL * (1 - restante / periodo)}
+            transform="rotate(-90 17 17)"
+          />
+        </svg>
+      </div>
+    </IonCard>
+  );
 }

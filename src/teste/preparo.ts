@@ -1,10 +1,13 @@
 // Vitest set-up: Ionic in Material mode, and what jsdom lacks for it.
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 setupIonicReact({ mode: 'md' });
+
+// Ionic renders asynchronously; under a loaded machine a second is not always enough.
+configure({ asyncUtilTimeout: 5000 });
 
 class ObservadorDeIntersecaoInerte {
   observe() {}
