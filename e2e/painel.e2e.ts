@@ -32,7 +32,10 @@ test.describe('the dashboard', () => {
   test('a trade tile opens its details sheet', async ({ page, urlApp, demo }) => {
     await abrir(page, urlApp);
     await entrar(page, demo);
-    await page.getByRole('button', { name: / · (CALL|PUT) · / }).first().click();
+    await page
+      .getByRole('button', { name: / · (CALL|PUT) · / })
+      .first()
+      .click();
     await expect(page.getByText(/^Vencimento: /)).toBeVisible();
     await expect(page.getByText(/^Valor: BRL /)).toBeVisible();
   });
