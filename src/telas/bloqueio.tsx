@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api';
 import { useMontado } from '../ganchos';
 import { Seguranca } from '../seguranca';
-import { CreditoTopo, IconeVelas } from './mercado';
+import { CreditoTopo, MarcaOrvalis } from './mercado';
 
 export function BloqueioTela() {
   const montado = useMontado();
@@ -45,19 +45,7 @@ export function BloqueioTela() {
             margin: '0 auto',
           }}
         >
-          <IconeVelas tamanho={56} />
-          <div style={{ height: 8 }} />
-          <div
-            style={{
-              textAlign: 'center',
-              fontSize: 28,
-              fontWeight: 800,
-              letterSpacing: 6,
-              color: 'var(--orvalis-ciano)',
-            }}
-          >
-            ORVALIS
-          </div>
+          <MarcaOrvalis icone={56} letra={28} />
           <div style={{ height: 6 }} />
           <div style={{ textAlign: 'center', color: 'var(--orvalis-cinza)' }}>Olá, {Api.i.usuario}</div>
           <div style={{ height: 36 }} />

@@ -11,7 +11,7 @@ import { type CSSProperties, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { useMontado } from '../ganchos';
 import { avisar } from '../tema';
-import { CreditoTopo, IconeVelas } from './mercado';
+import { CreditoTopo, MarcaOrvalis } from './mercado';
 
 const coluna: CSSProperties = {
   minHeight: '100%',
@@ -56,19 +56,7 @@ export function LoginTela() {
       <IonContent>
         <CreditoTopo />
         <div style={coluna}>
-          <IconeVelas tamanho={64} />
-          <div style={{ height: 8 }} />
-          <div
-            style={{
-              textAlign: 'center',
-              fontSize: 30,
-              fontWeight: 800,
-              letterSpacing: 6,
-              color: 'var(--orvalis-ciano)',
-            }}
-          >
-            ORVALIS
-          </div>
+          <MarcaOrvalis icone={64} letra={30} />
           <div style={{ textAlign: 'center', color: 'var(--orvalis-cinza)' }}>robô de opções digitais</div>
           <div style={{ height: 32 }} />
           <IonInput

@@ -31,8 +31,29 @@ export function CreditoTopo() {
   );
 }
 
+/** The brand over the login and lock screens: the candles and the name, both in the accent colour. */
+export function MarcaOrvalis({ icone, letra }: { icone: number; letra: number }) {
+  return (
+    <>
+      <IconeVelas tamanho={icone} />
+      <div style={{ height: 8 }} />
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: letra,
+          fontWeight: 800,
+          letterSpacing: 6,
+          color: 'var(--orvalis-ciano)',
+        }}
+      >
+        ORVALIS
+      </div>
+    </>
+  );
+}
+
 /** Three candles, the brand's mark. */
-export function IconeVelas({ tamanho }: { tamanho: number }) {
+function IconeVelas({ tamanho }: { tamanho: number }) {
   return (
     <svg
       width={tamanho}
