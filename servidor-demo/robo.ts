@@ -176,6 +176,10 @@ export function criarRobo(agoraMs: number, inicio: Inicio): EstadoRobo {
     robo.rumoAoFreio = true;
   }
   avancar(robo, agoraMs);
+  if (inicio.freioNoInicio && robo.freio === '') {
+    // Just after the Brasília day starts there is no time to reach a limit: the brake goes on all the same.
+    frear(robo, 'acionado no início do servidor demo', agoraMs / 1000);
+  }
   if (inicio.contaReal) {
     // A restart never trades real money on its own: the app's confirmation turns it back on.
     robo.ligado = false;
@@ -228,7 +232,10 @@ function liquidar(robo: EstadoRobo, op: Operacao): void {
 
 function frearSePreciso(robo: EstadoRobo, quando: number): void {
   const motivo = motivoDoFreio(contagemDoDia(robo, quando), robo.ajustes, robo.moeda);
-  if (motivo === '') return;
+  if (motivo !== '') frear(robo, motivo, quando);
+}
+
+function frear(robo: EstadoRobo, motivo: string, quando: number): void {
   robo.freio = motivo;
   robo.rumoAoFreio = false;
   avisar(robo, 'parar_dia', `Freio do dia acionado: ${motivo}. Nenhuma entrada nova até ser liberado.`, quando);
