@@ -1,0 +1,64 @@
+import { act, screen } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { main } from './main';
+import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
+import { recomecar } from './teste/recomeco';
+
+// The roots main() creates, so each test can take its app down again.
+const raizes = vi.hoisted(() => [] as Root[]);
+vi.mock('react-dom/client', async (original) => {
+  const modulo = await original<typeof import('react-dom/client')>();
+  return {
+    ...modulo,
+    createRoot: (...args: Parameters<typeof modulo.createRoot>) => {
+      const raiz = modulo.createRoot(...args);
+      raizes.push(raiz);
+      return raiz;
+    },
+  };
+});
+
+let p: PlataformaFalsa;
+
+beforeEach(() => {
+  p = recomecar();
+});
+
+afterEach(() => {
+  act(() => {
+    for (const raiz of raizes.splice(0)) raiz.unmount();
+  });
+});
+
+describe('start-up', () => {
+  function guardado(biometria: boolean) {
+    p.preferenciasGuardadas.set('servidor', '127.0.0.1');
+    p.preferenciasGuardadas.set('usuario', 'ana');
+    p.preferenciasGuardadas.set('biometria', String(biometria));
+    p.cofreGuardado.set('token', 'tk');
+    document.body.innerHTML = '<div id="root"></div>';
+  }
+
+  it('with a stored login and biometric entry off gives the token up before the first screen', async () => {
+    guardado(false);
+    let telaNoLogout: string | null = null;
+    p.responder = async () => {
+      telaNoLogout = document.getElementById('root')?.textContent ?? null;
+      return respostaJson(200, '{"ok":true}');
+    };
+    await act(() => main());
+    expect(p.pedidos.map((x) => x.url)).toEqual(['http://127.0.0.1:8000/api/v1/logout']);
+    expect(telaNoLogout).toBe('');
+    expect(p.cofreGuardado.has('token')).toBe(false);
+    expect(await screen.findByDisplayValue('ana')).toBeInTheDocument();
+  });
+
+  it('with a stored login and biometric entry on opens locked, sending nothing', async () => {
+    guardado(true);
+    p.bio.responder = () => new Promise(() => {});
+    await act(() => main());
+    expect(await screen.findByText('Olá, ana')).toBeInTheDocument();
+    expect(p.pedidos).toEqual([]);
+  });
+});
