@@ -10,6 +10,7 @@ import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { CapacitorException, CapacitorHttp, ExceptionCode, type HttpResponse } from '@capacitor/core';
 import { FirebaseMessaging, Importance, type Notification as NotificacaoFirebase } from '@capacitor-firebase/messaging';
+import { ESPERA_FIREBASE_MS } from '../tempos';
 import { preferencias } from './preferencias';
 import type {
   AreaTransferencia,
@@ -22,9 +23,6 @@ import type {
   Push,
   RespostaHttp,
 } from './tipos';
-
-/** Long enough for a bridge round trip, which is all an uninitialised Firebase needs to refuse. */
-const ESPERA_FIREBASE_MS = 3_000;
 
 function bytesDoTexto(texto: string): Uint8Array {
   return new TextEncoder().encode(texto);
