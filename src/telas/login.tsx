@@ -7,7 +7,7 @@ import {
   personOutline,
   serverOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useState } from 'react';
+import { type ComponentProps, type CSSProperties, type ReactNode, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { useMontado } from '../ganchos';
 import { avisar } from '../tema';
@@ -23,6 +23,35 @@ const coluna: CSSProperties = {
   maxWidth: 480,
   margin: '0 auto',
 };
+
+/** An outlined field with its icon before it; autocorrection and capitals stay out of addresses and logins. */
+function Campo({
+  icone,
+  valor,
+  aoMudar,
+  children,
+  ...resto
+}: {
+  icone: string;
+  valor: string;
+  aoMudar: (texto: string) => void;
+  children?: ReactNode;
+} & Omit<ComponentProps<typeof IonInput>, 'value' | 'onIonInput' | 'children'>) {
+  return (
+    <IonInput
+      fill="outline"
+      labelPlacement="floating"
+      autocapitalize="off"
+      autoCorrect="off"
+      value={valor}
+      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
+      {...resto}
+    >
+      <IonIcon slot="start" icon={icone} aria-hidden="true" />
+      {children}
+    </IonInput>
+  );
+}
 
 export function LoginTela() {
   const montado = useMontado();
@@ -49,8 +78,6 @@ export function LoginTela() {
     }
   }
 
-  const textoDe = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
-
   return (
     <IonPage>
       <IonContent>
@@ -59,50 +86,30 @@ export function LoginTela() {
           <MarcaOrvalis icone={64} letra={30} />
           <div style={{ textAlign: 'center', color: 'var(--orvalis-cinza)' }}>robô de opções digitais</div>
           <div style={{ height: 32 }} />
-          <IonInput
-            fill="outline"
-            labelPlacement="floating"
+          <Campo
             label="Servidor do Orvalis"
             helperText="Endereço do site do Orvalis. No Wi-Fi de casa, enquanto o site roda no PC: http://IP-do-PC:8000"
             placeholder={Api.servidorPadrao}
             type="url"
             inputmode="url"
-            autocapitalize="off"
-            autoCorrect="off"
-            value={servidor}
-            onIonInput={(e) => setServidor(textoDe(e))}
-          >
-            <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
-          </IonInput>
+            icone={serverOutline}
+            valor={servidor}
+            aoMudar={setServidor}
+          />
           <div style={{ height: 14 }} />
-          <IonInput
-            fill="outline"
-            labelPlacement="floating"
-            label="Usuário"
-            type="text"
-            autocapitalize="off"
-            autoCorrect="off"
-            value={usuario}
-            onIonInput={(e) => setUsuario(textoDe(e))}
-          >
-            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-          </IonInput>
+          <Campo label="Usuário" type="text" icone={personOutline} valor={usuario} aoMudar={setUsuario} />
           <div style={{ height: 14 }} />
-          <IonInput
-            fill="outline"
-            labelPlacement="floating"
+          <Campo
             label="Senha"
             type={mostraSenha ? 'text' : 'password'}
-            autocapitalize="off"
-            autoCorrect="off"
             enterkeyhint="done"
-            value={senha}
-            onIonInput={(e) => setSenha(textoDe(e))}
+            icone={lockClosedOutline}
+            valor={senha}
+            aoMudar={setSenha}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void _entrar();
             }}
           >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
             <IonButton
               slot="end"
               fill="clear"
@@ -113,7 +120,7 @@ export function LoginTela() {
             >
               <IonIcon slot="icon-only" icon={mostraSenha ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </IonButton>
-          </IonInput>
+          </Campo>
           <div style={{ height: 22 }} />
           <IonButton expand="block" disabled={entrando} onClick={() => void _entrar()}>
             {entrando ? (
