@@ -102,12 +102,13 @@ export async function ativarBiometria(page: Page) {
   await expect(barra(page)).toHaveText('Biometria ativada.');
 }
 
-/** The bodies of the push registrations the page sends. */
+/** The push tokens the demo server accepted from the page, in order. */
 export function tokensPush(page: Page): string[] {
   const tokens: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/push') {
-      tokens.push(String((r.postDataJSON() as { token?: unknown }).token));
+  page.on('response', (r) => {
+    const pedido = r.request();
+    if (pedido.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/push' && r.ok()) {
+      tokens.push(String((pedido.postDataJSON() as { token?: unknown }).token));
     }
   });
   return tokens;
