@@ -22,10 +22,19 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['src/teste/preparo.ts'],
     reporters: ['default', ['json', { outputFile: 'relatorios/vitest.json' }]],
-    server: { deps: { inline: ['@ionic/react', '@lit/react', '@stencil/react-output-target'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/teste/preparo.ts'],
+          server: { deps: { inline: ['@ionic/react', '@lit/react', '@stencil/react-output-target'] } },
+        },
+      },
+      { test: { name: 'servidor-demo', environment: 'node', include: ['servidor-demo/**/*.test.ts'] } },
+    ],
   },
 });
