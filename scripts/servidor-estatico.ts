@@ -1,4 +1,4 @@
-// Serves a built folder (dist/ by default) on a free loopback port, for end-to-end tests and benchmarks.
+// Serves a built folder (dist/, or the one ORVALIS_DIST names) on a free loopback port, for end-to-end tests and benchmarks.
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -20,7 +20,7 @@ export interface ServidorEstatico {
   fechar(): Promise<void>;
 }
 
-export async function servirDist(pasta = 'dist'): Promise<ServidorEstatico> {
+export async function servirDist(pasta = process.env.ORVALIS_DIST ?? 'dist'): Promise<ServidorEstatico> {
   const dist = resolve(raiz, pasta);
   const servidor: Server = createServer(async (req, res) => {
     let caminho: string;
