@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
+import { avisosApp } from './barra';
 import { OrvalisApp } from './main';
-import { avisosApp, Notificacoes } from './notificacoes';
+import { Notificacoes } from './notificacoes';
 import { Seguranca } from './seguranca';
 import { abaAtual } from './tema';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';

@@ -29,8 +29,9 @@ import {
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
+import { avisosApp, BarraDeAvisos } from './barra';
 import { useCicloDeVida, useMontado } from './ganchos';
-import { avisosApp, BarraDeAvisos, Notificacoes } from './notificacoes';
+import { Notificacoes } from './notificacoes';
 import { useObservavel } from './observavel';
 import { prepararPlataforma } from './plataforma';
 import { Seguranca } from './seguranca';

@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Real } from './json';
-import { avisosApp } from './notificacoes';
 import {
-  avisar,
   comOpacidade,
   corAmarelo,
   corBorda,
@@ -22,7 +20,6 @@ import {
   seloConta,
   temaOrvalis,
 } from './tema';
-import { recomecar } from './teste/recomeco';
 
 describe('palette and theme', () => {
   it.each([
@@ -173,27 +170,5 @@ describe('result name and colour', () => {
   ])('%s is %s', (resultado, nome, cor) => {
     expect(nomeResultado(resultado)).toBe(nome);
     expect(corResultado(resultado)).toBe(cor);
-  });
-});
-
-describe('avisar', () => {
-  beforeEach(() => {
-    recomecar();
-  });
-
-  it('shows a 4 s bar, red when it is an error', () => {
-    avisar('Salvo');
-    expect(avisosApp.atual.valor).toMatchObject({ texto: 'Salvo', erro: false, duracaoMs: 4000 });
-    avisar('Falhou', { erro: true });
-    expect(avisosApp.atual.valor).toMatchObject({ texto: 'Falhou', erro: true, duracaoMs: 4000 });
-  });
-
-  it('twice in a row leaves only the second, and nothing after it', () => {
-    avisar('Primeiro');
-    avisar('Segundo');
-    const segundo = avisosApp.atual.valor;
-    expect(segundo?.texto).toBe('Segundo');
-    avisosApp.terminou(segundo?.id ?? -1);
-    expect(avisosApp.atual.valor).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 // The app's dark look and the ways every screen writes money, times, account kinds and results.
 import type { ReactElement } from 'react';
 import { Real } from './json';
-import { avisosApp } from './notificacoes';
 import { Observavel } from './observavel';
 
 export const corFundo = '#0B0F19';
@@ -188,9 +187,4 @@ export function corResultado(r: string | null): string {
   if (r === 'ganhou') return corVerde;
   if (r === 'perdeu') return corVermelho;
   return corCinza;
-}
-
-/** Hides the bar on screen at once and shows this one for 4 s, ahead of any waiting. */
-export function avisar(texto: string, { erro = false }: { erro?: boolean } = {}): void {
-  avisosApp.avisar(texto, erro);
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../api';
-import { avisosApp } from '../notificacoes';
+import { avisosApp } from '../barra';
 import type { RespostaHttp } from '../plataforma/tipos';
 import { type PlataformaFalsa, respostaJson } from '../teste/plataformaFalsa';
 import { recomecar } from '../teste/recomeco';

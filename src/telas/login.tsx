@@ -9,8 +9,8 @@ import {
 } from 'ionicons/icons';
 import { type ComponentProps, type CSSProperties, type ReactNode, useState } from 'react';
 import { Api, ApiErro } from '../api';
+import { avisar } from '../barra';
 import { useMontado } from '../ganchos';
-import { avisar } from '../tema';
 import { CreditoTopo, MarcaOrvalis } from './mercado';
 
 const coluna: CSSProperties = {

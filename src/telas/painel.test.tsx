@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { alertCircleOutline, eye, flag, flash, handLeft, informationCircleOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../api';
+import { avisosApp } from '../barra';
 import { type JsonObjeto, textoDe, valor } from '../json';
-import { avisosApp } from '../notificacoes';
 import type { PedidoHttp } from '../plataforma/tipos';
 import { RECARGA_PAINEL_MS, TIQUE_MS } from '../tempos';
 import { type PlataformaFalsa, respostaJson } from '../teste/plataformaFalsa';

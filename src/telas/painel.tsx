@@ -25,9 +25,10 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Api, ApiErro } from '../api';
+import { avisar } from '../barra';
 import { useCicloDeVida, useIntervalo, useMontado } from '../ganchos';
 import { booleano, inteiro, type JsonObjeto, lista, numero, objeto, objetos, texto, textoDe, valor } from '../json';
-import { avisar, comOpacidade, corVermelho, dinheiro, hora, seloConta } from '../tema';
+import { comOpacidade, corVermelho, dinheiro, hora, seloConta } from '../tema';
 import { RECARGA_PAINEL_MS, TIQUE_MS } from '../tempos';
 import { Dialogo } from './dialogo';
 import { GestaoDia, TileOperacao } from './mercado';

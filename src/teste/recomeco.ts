@@ -1,6 +1,7 @@
 // Every test starts from a new phone and new services, as after a fresh install.
 import { Api } from '../api';
-import { avisosApp, Notificacoes } from '../notificacoes';
+import { avisosApp } from '../barra';
+import { Notificacoes } from '../notificacoes';
 import { usarPlataforma } from '../plataforma';
 import { Seguranca } from '../seguranca';
 import { abaAtual } from '../tema';

@@ -1,10 +1,8 @@
-// Push messaging, and the app-wide message bar with its queue.
+// The app-wide message bar: one bar on screen, the others waiting in line.
 import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Api, ApiErro } from './api';
 import { Observavel, useObservavel } from './observavel';
-import { plataforma } from './plataforma';
-import { BARRA_MS, BARRA_PUSH_MS } from './tempos';
+import { BARRA_MS } from './tempos';
 
 export interface Barra {
   /** New for every bar, so the same text twice is still two bars. */
@@ -104,48 +102,7 @@ export function BarraDeAvisos() {
   );
 }
 
-/** Firebase Cloud Messaging: start, permission, the token sent to the server, foreground messages as bars. */
-export const Notificacoes = {
-  /** Messaging started and its listeners are in place. */
-  _iniciado: false,
-
-  /** Never fails: without push the app just runs without it. */
-  async iniciar(): Promise<void> {
-    try {
-      const push = plataforma().push;
-      await push.iniciar();
-      Notificacoes._iniciado = true;
-      await push.aoReceber(({ notificacao }) => {
-        if (notificacao === null || !avisosApp.montada) return;
-        const texto = `${notificacao.titulo ?? ''}\n${notificacao.texto ?? ''}`.trim();
-        if (texto !== '') avisosApp.enfileirar(texto, BARRA_PUSH_MS);
-      });
-      await push.aoRenovar((token) => void Notificacoes._manda(token));
-    } catch {
-      Notificacoes._iniciado = false;
-    }
-  },
-
-  /** Asks for permission (the system decides whether to prompt) and sends the current token. Never fails. */
-  async registrar(): Promise<void> {
-    if (!Notificacoes._iniciado) return;
-    try {
-      const push = plataforma().push;
-      if ((await push.pedirPermissao()) === 'denied') return;
-      const token = await push.token();
-      if (token) await Notificacoes._manda(token);
-    } catch {
-      // Without a token the server simply sends nothing to this phone.
-    }
-  },
-
-  /** A renewal while logged out is dropped: the next `registrar` sends the current token. */
-  async _manda(token: string): Promise<void> {
-    if (!Api.i.logado.valor) return;
-    try {
-      await Api.i.post('push', { token });
-    } catch (e) {
-      if (!(e instanceof ApiErro)) throw e;
-    }
-  },
-};
+/** Hides the bar on screen at once and shows this one for 4 s, ahead of any waiting. */
+export function avisar(texto: string, { erro = false }: { erro?: boolean } = {}): void {
+  avisosApp.avisar(texto, erro);
+}
