@@ -1,6 +1,6 @@
 // The figures of one trading day of an account, each operation counted on the Brasília day of its expiry.
 import { diaBr } from './formatos';
-import type { OperacaoFechada } from './robo';
+import type { OperacaoFechada } from './tipos';
 
 export interface ResumoDia {
   n: number;

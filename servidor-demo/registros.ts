@@ -2,7 +2,8 @@
 import { dataHoraBr } from './formatos';
 import { type JsonObjeto, real } from './json';
 import { precoEm } from './mercado';
-import { type Aviso, lucroSeGanhar, type Operacao, type OperacaoFechada } from './robo';
+import { lucroSeGanhar } from './robo';
+import type { Aviso, Operacao, OperacaoFechada } from './tipos';
 
 const reais = (centavos: number) => real(centavos / 100);
 

@@ -7,6 +7,7 @@ import { diaBr, dinheiro, horaBr, inicioDoDiaBr, mesBr } from './formatos';
 import { motivoDoFreio } from './freio';
 import { ATIVOS, type Ativo, nomeDoAtivo, payoutEm, precoEm } from './mercado';
 import { criarSorteio, mistura, type Sorteio } from './sorteio';
+import type { Ajustes, Aviso, Operacao, OperacaoFechada, Resultado } from './tipos';
 
 /** Candle period in seconds; every operation expires at the close of the candle it entered in. */
 export const TF = 300;
@@ -33,48 +34,6 @@ const CHANCE_GALE = 0.5;
 const CHANCE_DUAS_ORDENS = 0.15;
 const CHANCE_ALERTA = 0.08;
 const CHANCE_AVISO_SEM_ENTRADA = 0.35;
-
-export type Resultado = 'ganhou' | 'perdeu' | 'empate';
-
-/** Money in whole centavos; times in seconds since the epoch. */
-export interface Operacao {
-  id: number;
-  ativo: Ativo;
-  lado: Lado;
-  estrategia: string;
-  motivo: string;
-  conta: string;
-  moeda: string;
-  valor: number;
-  gale: boolean;
-  ordens: number;
-  payout: number;
-  entrada: number;
-  entradaTs: number;
-  expira: number;
-}
-
-export interface OperacaoFechada extends Operacao {
-  resultado: Resultado;
-  fechamento: number;
-  lucro: number;
-}
-
-export interface Aviso {
-  tipo: string;
-  texto: string;
-  quando: number;
-}
-
-export interface Ajustes {
-  valorEntrada: number;
-  stop: number;
-  meta: number;
-  maxSeguidos: number;
-  maxOperacoes: number;
-  payoutMinimo: number;
-  gale: boolean;
-}
 
 export interface EstadoRobo {
   ligado: boolean;
