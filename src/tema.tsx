@@ -1,5 +1,6 @@
 // The app's dark look and the ways every screen writes money, times, account kinds and results.
 import type { ReactElement } from 'react';
+import { dois } from './brasilia';
 import { Real } from './json';
 import { Observavel } from './observavel';
 
@@ -137,8 +138,6 @@ function lerIso(t: string): Campos | null {
   const local = new Date(momento.getTime() - desvioMin * 60_000);
   return { dia: local.getDate(), mes: local.getMonth() + 1, horas: local.getHours(), minutos: local.getMinutes() };
 }
-
-const dois = (n: number) => String(n).padStart(2, '0');
 
 /** "dd/MM HH:mm" (or "HH:mm") in the phone's zone; a text that is not a date comes back as it is. */
 export function hora(t: string | null, { data = true }: { data?: boolean } = {}): string {

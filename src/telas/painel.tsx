@@ -13,29 +13,22 @@ import {
   IonSpinner,
   IonToggle,
 } from '@ionic/react';
-import {
-  alertCircleOutline,
-  ellipsisVertical,
-  eye,
-  flag,
-  flash,
-  handLeft,
-  informationCircleOutline,
-  refresh,
-} from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from 'react';
-import { Api, ApiErro } from '../api';
+import { ellipsisVertical, handLeft, refresh } from 'ionicons/icons';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { Api } from '../api';
 import { avisar } from '../barra';
-import { useCicloDeVida, useIntervalo, useMontado } from '../ganchos';
+import { useCarga, useMontado, usePergunta } from '../ganchos';
 import { booleano, inteiro, type JsonObjeto, lista, numero, objeto, objetos, texto, textoDe, valor } from '../json';
 import { comOpacidade, corVermelho, dinheiro, hora, seloConta } from '../tema';
-import { RECARGA_PAINEL_MS, TIQUE_MS } from '../tempos';
+import { RECARGA_PAINEL_MS } from '../tempos';
+import { comAvisoDeErro } from './acao';
+import { CartaoAviso } from './aviso';
+import { CorpoDeCarga, LinhaDeFalha } from './carga';
 import { Dialogo } from './dialogo';
 import { GestaoDia, TileOperacao } from './mercado';
 import { Pagina } from './pagina';
+import { RelogioVela, VELA_PADRAO_S } from './relogio';
 
-/** The candle period when the answer has no usable one. */
-const VELA_PADRAO_S = 300;
 const AVISOS_MOSTRADOS = 8;
 
 const cinza = 'var(--orvalis-cinza)';
@@ -51,67 +44,17 @@ const estiloCabecalho: CSSProperties = {
 
 const estiloVazio: CSSProperties = { color: cinza, padding: 16 };
 
-const estiloMeio: CSSProperties = {
-  minHeight: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-interface Estado {
-  /** The last good painel answer. */
-  dados: JsonObjeto | null;
-  /** The last failed load that was allowed to show. */
-  erro: string | null;
-}
-
-/** A question on screen: `perguntar` opens it and resolves with the first answer given. */
-function usePergunta() {
-  const [responder, setResponder] = useState<((sim: boolean) => void) | null>(null);
-  const perguntar = () =>
-    new Promise<boolean>((resolve) => {
-      let respondida = false;
-      setResponder(() => (sim: boolean) => {
-        if (respondida) return;
-        respondida = true;
-        setResponder(null);
-        resolve(sim);
-      });
-    });
-  return { aberta: responder !== null, perguntar, responder: (sim: boolean) => responder?.(sim) };
-}
-
 export function PainelTela() {
   const montado = useMontado();
-  const [{ dados, erro }, setEstado] = useState<Estado>({ dados: null, erro: null });
+  // Loads never wait for one another: whichever answer arrives last is the one shown.
+  const carga = useCarga(() => Api.i.get('painel'), { periodoMs: RECARGA_PAINEL_MS, aoVoltar: true });
+  const _carregar = carga.carregar;
   const [ligando, setLigando] = useState(false);
   const [menu, setMenu] = useState<Event | null>(null);
   const perguntaReal = usePergunta();
   const perguntaFreio = usePergunta();
 
-  // Loads never wait for one another: whichever answer arrives last is the one shown.
-  async function _carregar({ silencioso = false }: { silencioso?: boolean } = {}) {
-    try {
-      const resposta = await Api.i.get('painel');
-      if (montado.current) setEstado({ dados: resposta, erro: null });
-    } catch (e) {
-      if (!(e instanceof ApiErro)) throw e;
-      if (!montado.current) return;
-      setEstado((atual) => (silencioso && atual.dados !== null ? atual : { ...atual, erro: e.erro }));
-    }
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
-  useEffect(() => {
-    void _carregar();
-  }, []);
-  useIntervalo(() => void _carregar({ silencioso: true }), RECARGA_PAINEL_MS);
-  useCicloDeVida((ativo) => {
-    if (ativo) void _carregar({ silencioso: true });
-  });
-
-  const robo = objeto(dados, 'robo');
+  const robo = objeto(carga.dados, 'robo');
 
   /** Yes only through "Ligar na REAL" with the box ticked. */
   const _confirmaReal = () => perguntaReal.perguntar();
@@ -122,12 +65,11 @@ export function PainelTela() {
     if (!montado.current) return;
     setLigando(true);
     try {
-      await Api.i.post('ligar', { ligar, confirmo_real: pede });
-      if (montado.current) avisar(ligar ? 'Robô ligado: começa na próxima vela de 5 minutos.' : 'Robô desligado.');
-      await _carregar();
-    } catch (e) {
-      if (!(e instanceof ApiErro)) throw e;
-      if (montado.current) avisar(e.erro, { erro: true });
+      await comAvisoDeErro(montado, async () => {
+        await Api.i.post('ligar', { ligar, confirmo_real: pede });
+        if (montado.current) avisar(ligar ? 'Robô ligado: começa na próxima vela de 5 minutos.' : 'Robô desligado.');
+        await _carregar();
+      });
     } finally {
       if (montado.current) setLigando(false);
     }
@@ -135,14 +77,11 @@ export function PainelTela() {
 
   async function _liberarFreio() {
     if (!(await perguntaFreio.perguntar())) return;
-    try {
+    await comAvisoDeErro(montado, async () => {
       await Api.i.post('freio');
       if (montado.current) avisar('Freio liberado.');
       await _carregar();
-    } catch (e) {
-      if (!(e instanceof ApiErro)) throw e;
-      if (montado.current) avisar(e.erro, { erro: true });
-    }
+    });
   }
 
   const acoes = (
@@ -156,23 +95,7 @@ export function PainelTela() {
     </>
   );
 
-  function _corpo(): ReactNode {
-    if (dados === null && erro === null) {
-      return (
-        <div style={estiloMeio}>
-          <IonSpinner name="circular" />
-        </div>
-      );
-    }
-    if (dados === null) {
-      return (
-        <div style={{ ...estiloMeio, padding: 24, textAlign: 'center' }}>
-          <div>{erro}</div>
-          <div style={{ height: 12 }} />
-          <IonButton onClick={() => void _carregar()}>Tentar de novo</IonButton>
-        </div>
-      );
-    }
+  function _corpo(dados: JsonObjeto): ReactNode {
     const tf = inteiro(dados, 'tf');
     return (
       <>
@@ -180,9 +103,7 @@ export function PainelTela() {
           <IonRefresherContent />
         </IonRefresher>
         <div style={{ paddingBottom: 24 }}>
-          {erro !== null && (
-            <div style={{ fontSize: 12, color: 'var(--orvalis-amarelo)', margin: '4px 16px 0' }}>{`⚠ ${erro}`}</div>
-          )}
+          <LinhaDeFalha erro={carga.erro} />
           {_cartaoRobo(robo, ligando, (novo) => void _ligar(novo))}
           {/* The live operations panel goes here, fed with robo.abertas and robo.ligado. */}
           <GestaoDia gestao={objeto(dados, 'gestao')} />
@@ -197,7 +118,7 @@ export function PainelTela() {
 
   return (
     <Pagina titulo="ORVALIS" estiloTitulo={estiloTitulo} acoes={acoes}>
-      {_corpo()}
+      <CorpoDeCarga carga={carga}>{_corpo}</CorpoDeCarga>
       <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
         <IonList lines="none">
           <IonItem disabled>
@@ -390,122 +311,15 @@ function _operacoes(dados: JsonObjeto): ReactNode {
 }
 
 function _avisos(dados: JsonObjeto): ReactNode {
-  function icone(tipo: string): string {
-    switch (tipo) {
-      case 'opcao':
-        return flash;
-      case 'resultado':
-        return flag;
-      case 'parar_dia':
-        return handLeft;
-      case 'erro':
-        return alertCircleOutline;
-      case 'alerta':
-      case 'barrado':
-      case 'sem_entrada':
-        return eye;
-      default:
-        return informationCircleOutline;
-    }
-  }
-
   const avisos = objetos(dados, 'eventos').slice(0, AVISOS_MOSTRADOS);
   return (
     <>
       <div style={estiloCabecalho}>ÚLTIMOS AVISOS</div>
       {avisos.length === 0 && <div style={estiloVazio}>Nenhum aviso ainda.</div>}
-      {avisos.map((aviso, i) => {
-        const tipo = texto(aviso, 'tipo') ?? '';
-        const textoAviso = valor(aviso, 'texto');
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the cards hold no state of their own
-          <IonCard key={i}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px' }}>
-              <IonIcon
-                icon={icone(tipo)}
-                aria-hidden="true"
-                style={{
-                  fontSize: 20,
-                  flex: 'none',
-                  color: tipo === 'erro' ? 'var(--orvalis-vermelho)' : 'var(--orvalis-ciano)',
-                }}
-              />
-              <div style={{ minWidth: 0 }}>
-                <div
-                  style={{
-                    fontSize: 13,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 6,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {textoAviso === undefined || textoAviso === null ? '' : textoDe(textoAviso)}
-                </div>
-                <div style={{ fontSize: 11, color: cinza }}>{hora(texto(aviso, 'quando'))}</div>
-              </div>
-            </div>
-          </IonCard>
-        );
-      })}
+      {avisos.map((aviso, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the cards hold no state of their own
+        <CartaoAviso key={i} aviso={aviso} />
+      ))}
     </>
-  );
-}
-
-const dois = (n: number) => String(n).padStart(2, '0');
-
-const RAIO_ANEL = 15;
-const VOLTA_ANEL = 2 * Math.PI * RAIO_ANEL;
-
-/**
- * The current time in Brasília and the countdown to the close of the current candle, on the broker's clock.
- * Every figure comes from the clock at each build, so a frozen timer never drifts it.
- */
-export function RelogioVela({ tf }: { tf: number }) {
-  const [, tique] = useReducer((n: number) => n + 1, 0);
-  useIntervalo(tique, TIQUE_MS);
-
-  // A period of zero would divide by zero; the server is expected to send a positive one.
-  const periodo = Number.isInteger(tf) && tf > 0 ? tf : VELA_PADRAO_S;
-  const agora = Math.floor(Api.i.agoraCorretora());
-  const s = Math.trunc(agora / 1000);
-  const restante = periodo - (((s % periodo) + periodo) % periodo);
-  const cor = restante <= 30 ? 'var(--orvalis-amarelo)' : 'var(--orvalis-ciano)';
-  // Brasília is UTC − 3 h all year; the phone's own zone plays no part.
-  const brasilia = new Date(agora - 10_800_000);
-  const relogio = [brasilia.getUTCHours(), brasilia.getUTCMinutes(), brasilia.getUTCSeconds()].map(dois).join(':');
-  const rotulo: CSSProperties = { fontSize: 11, letterSpacing: 1, color: cinza };
-  const cifras: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
-
-  return (
-    <IonCard>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px' }}>
-        <div>
-          <div style={rotulo}>BRASÍLIA</div>
-          <div style={{ ...cifras, fontSize: 20, fontWeight: 700 }}>{relogio}</div>
-        </div>
-        <span style={{ flex: 1 }} />
-        <div style={{ textAlign: 'right' }}>
-          <div style={rotulo}>{`VELA DE ${Math.trunc(periodo / 60)} MIN FECHA EM`}</div>
-          <div style={{ ...cifras, fontSize: 24, fontWeight: 800, color: cor }}>
-            {`${dois(Math.trunc(restante / 60))}:${dois(restante % 60)}`}
-          </div>
-        </div>
-        <svg width={34} height={34} viewBox="0 0 34 34" aria-hidden="true" style={{ marginLeft: 12, flex: 'none' }}>
-          <circle cx={17} cy={17} r={RAIO_ANEL} fill="none" stroke="var(--orvalis-borda)" strokeWidth={4} />
-          <circle
-            cx={17}
-            cy={17}
-            r={RAIO_ANEL}
-            fill="none"
-            stroke={cor}
-            strokeWidth={4}
-            strokeDasharray={VOLTA_ANEL}
-            strokeDashoffset={VOLTA_ANEL * (1 - restante / periodo)}
-            transform="rotate(-90 17 17)"
-          />
-        </svg>
-      </div>
-    </IonCard>
   );
 }
