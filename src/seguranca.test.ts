@@ -55,6 +55,29 @@ describe('opening the app', () => {
     await Seguranca.i.carregar();
     expect([Seguranca.i.biometria, Seguranca.i.perguntou]).toEqual([false, false]);
   });
+
+  it.each([
+    ['with a login, locks: the lock screen still offers the password', true, true],
+    ['without a login, counts as off', false, false],
+  ])('an unreadable biometric setting %s', async (_, comLogin, bloqueia) => {
+    p.preferenciasGuardadas.set('biometria', 'false');
+    p.preferenciasFalham.leitura.add('biometria');
+    if (comLogin) p.cofreGuardado.set('token', 'tk');
+    await Api.i.carregar();
+    await Seguranca.i.carregar();
+    await Seguranca.i.aoAbrir();
+    expect(Seguranca.i.biometria).toBe(bloqueia);
+    expect(Seguranca.i.bloqueado.valor).toBe(bloqueia);
+    expect(p.pedidos).toEqual([]);
+  });
+
+  it('tells listeners when biometric entry changes', async () => {
+    const ouvidos: boolean[] = [];
+    Seguranca.i.biometriaLigada.ouvir((v) => ouvidos.push(v));
+    await Seguranca.i.ativar();
+    await Seguranca.i.desativar();
+    expect(ouvidos).toEqual([true, false]);
+  });
 });
 
 describe('coming back from the background', () => {

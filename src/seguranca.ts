@@ -19,18 +19,36 @@ export class Seguranca {
   }
 
   readonly bloqueado = new Observavel(false);
-  biometria = false;
+  /** Biometric entry on; screens that show it listen here. */
+  readonly biometriaLigada = new Observavel(false);
   perguntou = false;
   saiuEm: number | null = null;
+
+  get biometria(): boolean {
+    return this.biometriaLigada.valor;
+  }
+
+  set biometria(ligada: boolean) {
+    this.biometriaLigada.valor = ligada;
+  }
 
   get auth(): Biometria {
     return plataforma().biometria;
   }
 
+  /** Never fails. An unreadable setting fails safe: with a login held, biometric entry counts as on. */
   async carregar(): Promise<void> {
     const p = plataforma().preferencias;
-    this.biometria = (await p.lerBooleano('biometria')) ?? false;
-    this.perguntou = (await p.lerBooleano('biometria_perguntou')) ?? false;
+    try {
+      this.biometria = (await p.lerBooleano('biometria')) ?? false;
+    } catch {
+      this.biometria = Api.i.logado.valor;
+    }
+    try {
+      this.perguntou = (await p.lerBooleano('biometria_perguntou')) ?? false;
+    } catch {
+      this.perguntou = false;
+    }
   }
 
   async _grava(): Promise<void> {

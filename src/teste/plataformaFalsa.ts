@@ -12,8 +12,10 @@ export interface PlataformaFalsa extends Plataforma {
   preferenciasGuardadas: Map<string, string>;
   /** Keys in the order they were written. */
   gravacoes: string[];
+  /** Keys whose preference reads, or writes, throw. */
+  preferenciasFalham: { leitura: Set<string>; escrita: Set<string> };
   cofreGuardado: Map<string, string>;
-  cofreFalha: { ler: boolean; apagar: boolean };
+  cofreFalha: { ler: boolean; gravar: boolean; apagar: boolean };
   bio: {
     suportado: boolean;
     hardware: boolean;
@@ -39,6 +41,16 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
   const ouvintesRenovacao: ((t: string) => void)[] = [];
   const ouvintesCiclo = new Set<(ativo: boolean) => void>();
 
+  const lido = (chave: string) => {
+    if (p.preferenciasFalham.leitura.has(chave)) throw new Error(`preferência ${chave} ilegível`);
+    return p.preferenciasGuardadas.get(chave);
+  };
+  const gravar = (chave: string, texto: string) => {
+    if (p.preferenciasFalham.escrita.has(chave)) throw new Error(`preferência ${chave} não gravada`);
+    p.gravacoes.push(chave);
+    p.preferenciasGuardadas.set(chave, texto);
+  };
+
   const p: PlataformaFalsa = {
     pedidos: [],
     responder: async () => respostaJson(200, '{"ok":true}'),
@@ -48,37 +60,30 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
     },
     preferenciasGuardadas: new Map(),
     gravacoes: [],
+    preferenciasFalham: { leitura: new Set(), escrita: new Set() },
     preferencias: {
-      lerTexto: async (c) => p.preferenciasGuardadas.get(c) ?? null,
-      gravarTexto: async (c, v) => {
-        p.gravacoes.push(c);
-        p.preferenciasGuardadas.set(c, v);
-      },
+      lerTexto: async (c) => lido(c) ?? null,
+      gravarTexto: async (c, v) => gravar(c, v),
       lerBooleano: async (c) => {
-        const v = p.preferenciasGuardadas.get(c);
+        const v = lido(c);
         return v === undefined ? null : v === 'true';
       },
-      gravarBooleano: async (c, v) => {
-        p.gravacoes.push(c);
-        p.preferenciasGuardadas.set(c, String(v));
-      },
+      gravarBooleano: async (c, v) => gravar(c, String(v)),
       lerLista: async (c) => {
-        const v = p.preferenciasGuardadas.get(c);
+        const v = lido(c);
         return v === undefined ? null : (JSON.parse(v) as string[]);
       },
-      gravarLista: async (c, v) => {
-        p.gravacoes.push(c);
-        p.preferenciasGuardadas.set(c, JSON.stringify(v));
-      },
+      gravarLista: async (c, v) => gravar(c, JSON.stringify(v)),
     },
     cofreGuardado: new Map(),
-    cofreFalha: { ler: false, apagar: false },
+    cofreFalha: { ler: false, gravar: false, apagar: false },
     cofre: {
       ler: async (c) => {
         if (p.cofreFalha.ler) throw new Error('cofre ilegível');
         return p.cofreGuardado.get(c) ?? null;
       },
       gravar: async (c, v) => {
+        if (p.cofreFalha.gravar) throw new Error('cofre cheio');
         p.gravacoes.push(`cofre:${c}`);
         p.cofreGuardado.set(c, v);
       },
