@@ -1,5 +1,14 @@
 package br.com.orvalis.app;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // Local plugins are registered before the bridge is built in super.onCreate.
+        registerPlugin(RedePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

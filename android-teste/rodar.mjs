@@ -1,0 +1,31 @@
+// Compiles the phone's transport core as the oldest supported phones need it (Java 8) and runs its test on the JDK.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const raiz = resolve(import.meta.dirname, '..');
+const saida = mkdtempSync(join(tmpdir(), 'orvalis-java-'));
+try {
+  execFileSync(
+    'javac',
+    [
+      '--release',
+      '8',
+      '-Xlint:all',
+      '-Werror',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      saida,
+      join(raiz, 'android/app/src/main/java/br/com/orvalis/app/Transporte.java'),
+      join(raiz, 'android-teste/TransporteTeste.java'),
+    ],
+    { stdio: 'inherit' },
+  );
+  execFileSync('java', ['-cp', saida, 'TransporteTeste'], { stdio: 'inherit' });
+} catch {
+  process.exitCode = 1;
+} finally {
+  rmSync(saida, { recursive: true, force: true });
+}
