@@ -182,3 +182,27 @@ describe('the lock screen', () => {
     expect(urls()).toEqual(['logout']);
   });
 });
+
+describe('biometric entry when the setting cannot be written', () => {
+  it.each([
+    ['turning it on', false, () => Seguranca.i.ativar()],
+    ['turning it off', true, () => Seguranca.i.desativar()],
+  ])('%s throws and keeps the flag as stored', async (_, antes, mudar) => {
+    if (antes) await Seguranca.i.ativar();
+    p.preferenciasFalham.escrita.add('biometria');
+    const ouvidos: boolean[] = [];
+    Seguranca.i.biometriaLigada.ouvir((v) => ouvidos.push(v));
+    await expect(mudar()).rejects.toThrow();
+    expect(Seguranca.i.biometria).toBe(antes);
+    expect(p.preferenciasGuardadas.get('biometria') === 'true').toBe(antes);
+    // Listeners may see the attempt, but the last value they hear is the stored one.
+    expect(ouvidos.at(-1) ?? antes).toBe(antes);
+  });
+
+  it('with only the offer flag unwritten, the stored change holds and the failure still reaches the caller', async () => {
+    p.preferenciasFalham.escrita.add('biometria_perguntou');
+    await expect(Seguranca.i.ativar()).rejects.toThrow();
+    expect(Seguranca.i.biometria).toBe(true);
+    expect(p.preferenciasGuardadas.get('biometria')).toBe('true');
+  });
+});

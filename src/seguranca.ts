@@ -71,19 +71,32 @@ export class Seguranca {
     return this.auth.autenticar(motivo);
   }
 
+  /** Throws when the setting could not be written; the switch then still shows what the next start reads. */
   async ativar(): Promise<boolean> {
     if (!(await this.disponivel())) return false;
     if (!(await this.autenticar('Confirme a sua biometria para usá-la no Orvalis'))) return false;
-    this.biometria = true;
-    this.perguntou = true;
-    await this._grava();
+    await this._mudaBiometria(true);
     return true;
   }
 
+  /** Throws when the setting could not be written, leaving biometric entry as it is stored. */
   async desativar(): Promise<void> {
-    this.biometria = false;
+    await this._mudaBiometria(false);
+  }
+
+  /** As `_grava`, but a failed "biometria" write puts the flag back to the value still stored. */
+  private async _mudaBiometria(ligada: boolean): Promise<void> {
+    const antes = this.biometria;
+    this.biometria = ligada;
     this.perguntou = true;
-    await this._grava();
+    const p = plataforma().preferencias;
+    try {
+      await p.gravarBooleano('biometria', ligada);
+    } catch (e) {
+      this.biometria = antes;
+      throw e;
+    }
+    await p.gravarBooleano('biometria_perguntou', true);
   }
 
   async marcaPerguntou(): Promise<void> {
