@@ -14,6 +14,8 @@ export interface Pedido {
   agoraMs: number;
   /** the request's JSON object; empty on a GET */
   corpo: Record<string, unknown>;
+  /** the URL's query parameters */
+  query: URLSearchParams;
   /** null only on public endpoints */
   sessao: Sessao | null;
 }

@@ -77,7 +77,10 @@ function sessaoDoPedido(req: IncomingMessage, { sessoes }: Contexto): Sessao | n
 const metodosDe = (rota: Rota) => [rota.GET && 'GET', rota.POST && 'POST', 'OPTIONS'].filter(Boolean).join(', ');
 
 async function tratar(req: IncomingMessage, contexto: Contexto): Promise<Saida> {
-  const caminho = (req.url ?? '').split('?')[0] ?? '';
+  const alvo = req.url ?? '';
+  const interrogacao = alvo.indexOf('?');
+  const caminho = interrogacao < 0 ? alvo : alvo.slice(0, interrogacao);
+  const consulta = interrogacao < 0 ? '' : alvo.slice(interrogacao + 1);
   const rota = caminho.startsWith(PREFIXO) ? rotas.get(caminho.slice(PREFIXO.length)) : undefined;
   if (!rota) return { resposta: falha(404, 'Endpoint desconhecido.') };
 
@@ -100,7 +103,7 @@ async function tratar(req: IncomingMessage, contexto: Contexto): Promise<Saida> 
     corpo = objeto;
   }
 
-  const resposta = tratador({ agoraMs: Date.now(), corpo, sessao }, contexto);
+  const resposta = tratador({ agoraMs: Date.now(), corpo, query: new URLSearchParams(consulta), sessao }, contexto);
   if (metodo === 'POST') return { resposta };
   return {
     resposta: { ...resposta, corpo: { ...resposta.corpo, corretora_ms: Date.now() + ADIANTO_DA_CORRETORA_MS } },
