@@ -1,93 +1,271 @@
-// The phone's transport with CapacitorHttp replaced: what it asks of the Android side, and how it reads each shape of
-// answer that side gives back.
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
+// The phone's platform with its plugins replaced: what it asks of the Android side and how it reads the answers.
+import { BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const http = vi.hoisted(() => ({
-  pedidos: [] as HttpOptions[],
-  responder: (): Promise<HttpResponse> => new Promise(() => {}),
+interface Adiado<T> {
+  promessa: Promise<T>;
+  resolver: (v: T) => void;
+  rejeitar: (e: unknown) => void;
+}
+
+function adiado<T>(): Adiado<T> {
+  let resolver!: (v: T) => void;
+  let rejeitar!: (e: unknown) => void;
+  const promessa = new Promise<T>((ok, falha) => {
+    resolver = ok;
+    rejeitar = falha;
+  });
+  return { promessa, resolver, rejeitar };
+}
+
+const falsos = vi.hoisted(() => ({
+  pedidos: [] as unknown[],
+  responder: (): Promise<{ status: number; corpo: string }> => new Promise(() => {}),
+  configurado: true,
+  prompts: [] as { motivo: string; fim: Adiado<void> }[],
+  ouvintesDoApp: [] as ((estado: { isActive: boolean }) => void)[],
+  canais: [] as unknown[],
+  tokensPedidos: 0,
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
-  CapacitorHttp: {
-    request: (opcoes: HttpOptions) => {
-      http.pedidos.push(opcoes);
-      return http.responder();
+  registerPlugin: (nome: string) => {
+    if (nome !== 'OrvalisRede') throw new Error(`plugin inesperado: ${nome}`);
+    return {
+      pedir: (pedido: unknown) => {
+        falsos.pedidos.push(pedido);
+        return falsos.responder();
+      },
+      firebase: async () => ({ configurado: falsos.configurado }),
+    };
+  },
+}));
+
+vi.mock('@aparajita/capacitor-biometric-auth', async (original) => ({
+  ...(await original<typeof import('@aparajita/capacitor-biometric-auth')>()),
+  BiometricAuth: {
+    authenticate: ({ reason }: { reason: string }) => {
+      const fim = adiado<void>();
+      falsos.prompts.push({ motivo: reason, fim });
+      return fim.promessa;
+    },
+  },
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (_evento: string, ouvinte: (estado: { isActive: boolean }) => void) => {
+      falsos.ouvintesDoApp.push(ouvinte);
+      return {
+        remove: async () => {
+          falsos.ouvintesDoApp.splice(falsos.ouvintesDoApp.indexOf(ouvinte), 1);
+        },
+      };
+    },
+  },
+}));
+
+vi.mock('@capacitor-firebase/messaging', async (original) => ({
+  ...(await original<typeof import('@capacitor-firebase/messaging')>()),
+  FirebaseMessaging: {
+    createChannel: async (canal: unknown) => {
+      falsos.canais.push(canal);
+    },
+    getToken: async () => {
+      falsos.tokensPedidos++;
+      return { token: 'tk' };
     },
   },
 }));
 
 const { criarPlataformaNativa } = await import('./nativa');
 
-function resposta(status: number, contentType: string, data: unknown): HttpResponse {
-  return { status, headers: { 'Content-Type': contentType }, data, url: 'http://127.0.0.1/' };
-}
+/** Lets the plugin calls and listener registrations already under way settle. */
+const assentar = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  falsos.pedidos.length = 0;
+  falsos.prompts.length = 0;
+  falsos.ouvintesDoApp.length = 0;
+  falsos.canais.length = 0;
+  falsos.tokensPedidos = 0;
+  falsos.configurado = true;
+});
 
 describe('transporte do telefone', () => {
-  beforeEach(() => {
-    http.pedidos.length = 0;
-  });
-
-  it('manda o corpo como texto já codificado, pede bytes e passa os limites nativos', async () => {
-    http.responder = async () => resposta(200, 'text/plain', '');
+  it('passa o pedido ao plugin do app como veio', async () => {
+    falsos.responder = async () => ({ status: 200, corpo: '' });
     const { transporte } = criarPlataformaNativa();
 
     await transporte({
       metodo: 'POST',
       url: 'http://127.0.0.1:8000/api/v1/config',
-      cabecalhos: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      cabecalhos: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer x' },
       corpo: '{"valor":2.0}',
       limiteMs: 20_000,
     });
 
-    expect(http.pedidos).toEqual([
+    expect(falsos.pedidos).toEqual([
       {
+        metodo: 'POST',
         url: 'http://127.0.0.1:8000/api/v1/config',
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        data: '{"valor":2.0}',
-        responseType: 'arraybuffer',
-        connectTimeout: 20_000,
-        readTimeout: 20_000,
+        cabecalhos: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer x' },
+        corpo: '{"valor":2.0}',
+        limiteMs: 20_000,
       },
     ]);
   });
 
   it.each([
-    ['base64 com quebras de linha', resposta(200, 'text/plain', 'eyJh\nIjoy\nLjB9\n'), '{"a":2.0}'],
-    ['JSON já lido', resposta(200, 'application/json; charset=utf-8', { a: 2, b: 'ação' }), '{"a":2,"b":"ação"}'],
-    ['texto de um erro', resposta(502, 'text/html', 'Bad Gateway'), 'Bad Gateway'],
-    [
-      'JSON de um erro',
-      resposta(401, 'application/json', { ok: false, erro: 'Sessão expirada' }),
-      '{"ok":false,"erro":"Sessão expirada"}',
-    ],
-    ['JSON ilegível, devolvido como veio', resposta(200, 'application/json', '{"a":'), '{"a":'],
-  ])('lê a resposta que vem como %s', async (_caso, r, texto) => {
-    http.responder = async () => r;
+    ['um JSON com reais e um inteiro grande', 200, '{"lucro":2.0,"big":12345678901234567890,"e":1.5e3}'],
+    ['o JSON de um 401', 401, '{"ok":false,"erro":"Sessão expirada"}'],
+    ['um corpo vazio', 401, ''],
+  ])('devolve os bytes de %s como vieram', async (_caso, status, texto) => {
+    const bytes = new TextEncoder().encode(texto);
+    falsos.responder = async () => ({ status, corpo: btoa(String.fromCharCode(...bytes)) });
     const { transporte } = criarPlataformaNativa();
 
-    const { status, corpo } = await transporte({
-      metodo: 'GET',
-      url: 'http://127.0.0.1/',
-      cabecalhos: {},
-      limiteMs: 1_000,
-    });
+    const resposta = await transporte({ metodo: 'GET', url: 'http://127.0.0.1/', cabecalhos: {}, limiteMs: 1_000 });
 
-    expect(status).toBe(r.status);
-    expect(new TextDecoder().decode(corpo)).toBe(texto);
+    expect(resposta.status).toBe(status);
+    expect([...resposta.corpo]).toEqual([...bytes]);
+  });
+
+  it('devolve bytes que não são UTF-8 sem mexer neles', async () => {
+    falsos.responder = async () => ({ status: 200, corpo: btoa('{"a":"\xff\xfe"}') });
+    const { transporte } = criarPlataformaNativa();
+
+    const { corpo } = await transporte({ metodo: 'GET', url: 'http://127.0.0.1/', cabecalhos: {}, limiteMs: 1_000 });
+
+    expect([...corpo]).toEqual([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]);
   });
 
   it.each([
-    ['o limite passa sem resposta', () => new Promise<HttpResponse>(() => {})],
-    ['o lado nativo falha', () => Promise.reject(new Error('UnknownHostException'))],
+    ['o limite passa sem resposta', () => new Promise<never>(() => {})],
+    ['o lado nativo falha', () => Promise.reject(new Error('falha de rede'))],
   ])('rejeita quando %s', async (_caso, responder) => {
-    http.responder = responder;
+    falsos.responder = responder;
     const { transporte } = criarPlataformaNativa();
 
     await expect(
       transporte({ metodo: 'GET', url: 'http://127.0.0.1/', cabecalhos: {}, limiteMs: 30 }),
     ).rejects.toThrow();
+  });
+});
+
+describe('início do push', () => {
+  it('sem a configuração do Firebase nesta versão, falha sem pedir o token nem criar o canal', async () => {
+    falsos.configurado = false;
+    const { push } = criarPlataformaNativa();
+
+    await expect(push.iniciar()).rejects.toThrow();
+    expect(falsos.tokensPedidos).toBe(0);
+    expect(falsos.canais).toEqual([]);
+  });
+
+  it('configurado, cria o canal avisos e não espera pelo token', async () => {
+    const { push } = criarPlataformaNativa();
+
+    await push.iniciar();
+
+    expect(falsos.tokensPedidos).toBe(0);
+    expect(falsos.canais).toEqual([
+      {
+        id: 'avisos',
+        name: 'Avisos do Orvalis',
+        description: 'Avisos do robô Orvalis',
+        importance: 4,
+        vibration: true,
+        visibility: 0,
+      },
+    ]);
+  });
+});
+
+describe('prompt de biometria que volta com o app', () => {
+  type Passo = 'sai' | 'volta' | 'reconhece' | 'cancela' | 'sistema' | 'falha';
+
+  const erros: Partial<Record<Passo, BiometryErrorType>> = {
+    cancela: BiometryErrorType.userCancel,
+    sistema: BiometryErrorType.systemCancel,
+    falha: BiometryErrorType.authenticationFailed,
+  };
+
+  /** Plays the steps against the prompt on screen; the answers go to the latest prompt. */
+  async function tocar(passos: Passo[]) {
+    const { biometria } = criarPlataformaNativa();
+    let resposta: boolean | undefined;
+    const pedido = biometria.autenticar('Desbloqueie o Orvalis').then((r) => {
+      resposta = r;
+    });
+    await assentar();
+    for (const passo of passos) {
+      if (passo === 'sai' || passo === 'volta') {
+        for (const ouvinte of [...falsos.ouvintesDoApp]) ouvinte({ isActive: passo === 'volta' });
+      } else {
+        const prompt = falsos.prompts.at(-1);
+        if (!prompt) throw new Error('nenhum prompt aberto');
+        const codigo = erros[passo];
+        if (codigo) prompt.fim.rejeitar(new BiometryError('fim', codigo));
+        else prompt.fim.resolver();
+      }
+      await assentar();
+    }
+    return { pedido, resposta: () => resposta, prompts: () => falsos.prompts.length };
+  }
+
+  it.each<[string, Passo[], boolean, number]>([
+    ['reconhecido', ['reconhece'], true, 1],
+    ['o usuário cancela', ['cancela'], false, 1],
+    ['a biometria não confere', ['falha'], false, 1],
+    ['systemCancel sem sair do app é final', ['sistema'], false, 1],
+    [
+      'saiu e o resultado chega depois da volta: pede de novo na hora',
+      ['sai', 'volta', 'sistema', 'reconhece'],
+      true,
+      2,
+    ],
+    [
+      'saiu e o resultado chega antes da volta: pede de novo na volta',
+      ['sai', 'sistema', 'volta', 'reconhece'],
+      true,
+      2,
+    ],
+    ['pede de novo uma vez só', ['sai', 'volta', 'sistema', 'sai', 'volta', 'sistema'], false, 2],
+    ['o cancelar do usuário depois de uma saída é final', ['sai', 'volta', 'cancela'], false, 1],
+    ['o segundo prompt pode ser cancelado', ['sai', 'volta', 'sistema', 'cancela'], false, 2],
+  ])('%s', async (_caso, passos, esperado, prompts) => {
+    const t = await tocar(passos);
+    await t.pedido;
+    expect(t.resposta()).toBe(esperado);
+    expect(t.prompts()).toBe(prompts);
+    expect(falsos.prompts.every((p) => p.motivo === 'Desbloqueie o Orvalis')).toBe(true);
+    expect(falsos.ouvintesDoApp).toEqual([]);
+  });
+
+  it('fora do app depois de um systemCancel, espera a volta sem abrir outro prompt', async () => {
+    const t = await tocar(['sai', 'sistema']);
+    expect(t.prompts()).toBe(1);
+    expect(t.resposta()).toBeUndefined();
+  });
+
+  it('com um prompt aberto, um segundo pedido responde false sem outro prompt', async () => {
+    const { biometria } = criarPlataformaNativa();
+    const primeiro = biometria.autenticar('Desbloqueie o Orvalis');
+    await assentar();
+
+    expect(await biometria.autenticar('Outra vez')).toBe(false);
+    expect(falsos.prompts).toHaveLength(1);
+    falsos.prompts[0]?.fim.resolver();
+    expect(await primeiro).toBe(true);
+  });
+
+  it('uma falha que não é do autenticador passa adiante', async () => {
+    const { biometria } = criarPlataformaNativa();
+    const pedido = biometria.autenticar('Desbloqueie o Orvalis');
+    await assentar();
+    falsos.prompts[0]?.fim.rejeitar(new TypeError('ponte quebrada'));
+    await expect(pedido).rejects.toThrow('ponte quebrada');
   });
 });

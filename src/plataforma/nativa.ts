@@ -3,14 +3,19 @@ import {
   AndroidBiometryStrength,
   BiometricAuth,
   BiometryError,
+  BiometryErrorType,
   BiometryType,
 } from '@aparajita/capacitor-biometric-auth';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
-import { CapacitorException, CapacitorHttp, ExceptionCode, type HttpResponse } from '@capacitor/core';
-import { FirebaseMessaging, Importance, type Notification as NotificacaoFirebase } from '@capacitor-firebase/messaging';
-import { ESPERA_FIREBASE_MS } from '../tempos';
+import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
+import {
+  FirebaseMessaging,
+  Importance,
+  type Notification as NotificacaoFirebase,
+  Visibility,
+} from '@capacitor-firebase/messaging';
 import { preferencias } from './preferencias';
 import type {
   AreaTransferencia,
@@ -24,32 +29,27 @@ import type {
   RespostaHttp,
 } from './tipos';
 
-function bytesDoTexto(texto: string): Uint8Array {
-  return new TextEncoder().encode(texto);
+/** The app's own local plugin (android/…/RedePlugin.java). */
+interface RedeNativa {
+  /** The body travels as base64 of its bytes, untouched; failures are rejections whose text carries no URL. */
+  pedir(pedido: {
+    metodo: string;
+    url: string;
+    cabecalhos: Record<string, string>;
+    corpo?: string;
+    limiteMs: number;
+  }): Promise<{ status: number; corpo: string }>;
+  /** Whether this build carries Firebase's settings (google-services.json); answers without any network. */
+  firebase(): Promise<{ configurado: boolean }>;
 }
 
+const Rede = registerPlugin<RedeNativa>('OrvalisRede');
+
 function bytesDoBase64(base64: string): Uint8Array {
-  // Android's Base64.DEFAULT breaks lines; atob skips white space.
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 }
 
-function tipoDoConteudo(cabecalhos: Record<string, string>): string {
-  for (const [nome, valor] of Object.entries(cabecalhos)) if (nome.toLowerCase() === 'content-type') return valor;
-  return '';
-}
-
-/**
- * The Android side answers 'arraybuffer' with base64 only for a good answer that is not JSON. A good answer whose
- * Content-Type has application/json comes already parsed (in which case the integer/real difference is gone), and an
- * answer of 400 or more comes as text or, when JSON, parsed.
- */
-function corpoDaResposta(r: HttpResponse): Uint8Array {
-  if (typeof r.data !== 'string') return bytesDoTexto(JSON.stringify(r.data));
-  if (r.status >= 400 || tipoDoConteudo(r.headers).includes('application/json')) return bytesDoTexto(r.data);
-  return bytesDoBase64(r.data);
-}
-
-/** Native time-outs count per connect and per read, so the whole exchange gets a timer of its own. */
+/** The native side stops at the same limit; this timer is the one that counts, as in the browser. */
 async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const esgotado = new Promise<never>((_, rejeitar) => {
@@ -57,20 +57,16 @@ async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
   });
   try {
     const resposta = await Promise.race([
-      CapacitorHttp.request({
+      Rede.pedir({
+        metodo: pedido.metodo,
         url: pedido.url,
-        method: pedido.metodo,
-        headers: pedido.cabecalhos,
-        // A text body under Content-Type application/json is written as it is (an object would be re-encoded by
-        // org.json, which writes 2.0 as 2); without a Content-Type the Android side writes no body at all.
-        data: pedido.corpo,
-        responseType: 'arraybuffer',
-        connectTimeout: pedido.limiteMs,
-        readTimeout: pedido.limiteMs,
+        cabecalhos: pedido.cabecalhos,
+        corpo: pedido.corpo,
+        limiteMs: pedido.limiteMs,
       }),
       esgotado,
     ]);
-    return { status: resposta.status, corpo: corpoDaResposta(resposta) };
+    return { status: resposta.status, corpo: bytesDoBase64(resposta.corpo) };
   } finally {
     clearTimeout(timer);
   }
@@ -94,7 +90,51 @@ async function tiposDeBiometria(): Promise<BiometryType[]> {
   return biometryTypes.filter((t) => t !== BiometryType.none);
 }
 
-function criarBiometria(): Biometria {
+type FimDoPrompt = 'reconhecido' | 'sistema' | 'recusado';
+
+async function umPrompt(motivo: string): Promise<FimDoPrompt> {
+  try {
+    // "No platform error dialogs" needs nothing more with this plugin: it shows none and reports every error.
+    await BiometricAuth.authenticate({
+      reason: motivo,
+      // Android has no default title or cancel text of its own; the plugin's fallbacks are English.
+      androidTitle: 'Orvalis',
+      cancelTitle: 'Cancelar',
+      allowDeviceCredential: false,
+      androidConfirmationRequired: true,
+      // Strong would leave most face unlocks out.
+      androidBiometryStrength: AndroidBiometryStrength.weak,
+    });
+    return 'reconhecido';
+  } catch (erro) {
+    if (!(erro instanceof BiometryError)) throw erro;
+    return erro.code === BiometryErrorType.systemCancel ? 'sistema' : 'recusado';
+  }
+}
+
+/** Whether the app left the screen since the watch began, and a wait for it to be back. */
+function vigiarPrimeiroPlano(ciclo: CicloDeVida) {
+  let saiu = false;
+  let ativo = true;
+  let aoVoltar: (() => void) | null = null;
+  const parar = ciclo.ouvir((agora) => {
+    ativo = agora;
+    if (!agora) saiu = true;
+    else aoVoltar?.();
+  });
+  return {
+    saiu: () => saiu,
+    voltou: () =>
+      ativo
+        ? Promise.resolve()
+        : new Promise<void>((resolver) => {
+            aoVoltar = resolver;
+          }),
+    parar,
+  };
+}
+
+function criarBiometria(ciclo: CicloDeVida): Biometria {
   let promptAberto = false;
   return {
     suportado: async () => {
@@ -109,55 +149,40 @@ function criarBiometria(): Biometria {
       // Enrolled while the phone names no sensor kind (some face unlocks): still enrolled.
       return nomes.length > 0 ? nomes : ['biometria'];
     },
+    /**
+     * Sticky: leaving the app ends the plugin's prompt as systemCancel (it never says appCancel), and the result
+     * arrives only when the activity starts again. Such an end after a leave prompts again, once, when the app is back;
+     * without a leave systemCancel is final, and so is the user's own cancel.
+     */
     autenticar: async (motivo) => {
       // The plugin would stack a second prompt over the first: answered as the error "another prompt in progress".
       if (promptAberto) return false;
       promptAberto = true;
+      const vigia = vigiarPrimeiroPlano(ciclo);
       try {
-        // "Sticky" and "no platform error dialogs" need nothing more with this plugin: it shows no dialog of its own
-        // and reports every error as a rejection.
-        await BiometricAuth.authenticate({
-          reason: motivo,
-          // Android has no default title or cancel text of its own; the plugin's fallbacks are English.
-          androidTitle: 'Orvalis',
-          cancelTitle: 'Cancelar',
-          allowDeviceCredential: false,
-          androidConfirmationRequired: true,
-          // Strong would leave most face unlocks out.
-          androidBiometryStrength: AndroidBiometryStrength.weak,
-        });
-        return true;
-      } catch (erro) {
-        if (erro instanceof BiometryError) return false;
-        throw erro;
+        const fim = await umPrompt(motivo);
+        if (fim !== 'sistema' || !vigia.saiu()) return fim === 'reconhecido';
+        await vigia.voltou();
+        return (await umPrompt(motivo)) === 'reconhecido';
       } finally {
+        vigia.parar();
         promptAberto = false;
       }
     },
   };
 }
 
-/**
- * Without google-services.json Firebase is never initialised, and getToken is the plugin's one harmless call that
- * reaches it: FirebaseMessaging.getInstance() then throws before any network, so the refusal comes back at once.
- * Every other call used here (permissions, channels, listeners) works without Firebase. A token slow to come (no
- * network yet) must not hold the start back: it arrives later through the renewal listener.
- */
-async function exigirFirebase(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const espera = new Promise<void>((resolver) => {
-    timer = setTimeout(resolver, ESPERA_FIREBASE_MS);
-  });
-  try {
-    await Promise.race([FirebaseMessaging.getToken(), espera]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 async function criarCanal(): Promise<void> {
   try {
-    await FirebaseMessaging.createChannel({ id: 'avisos', name: 'Avisos do Orvalis', importance: Importance.High });
+    // A phone fixes a channel's settings when it first creates it: later changes here never reach it.
+    await FirebaseMessaging.createChannel({
+      id: 'avisos',
+      name: 'Avisos do Orvalis',
+      description: 'Avisos do robô Orvalis',
+      importance: Importance.High,
+      vibration: true,
+      visibility: Visibility.Private,
+    });
   } catch (erro) {
     // Android before 8 has no channels, and needs none.
     if (!(erro instanceof CapacitorException && erro.code === ExceptionCode.Unavailable)) throw erro;
@@ -172,7 +197,8 @@ function mensagemDe(n: NotificacaoFirebase | undefined): MensagemPush {
 
 const push: Push = {
   iniciar: async () => {
-    await exigirFirebase();
+    // Without google-services.json Firebase is never set up; getToken would tell it only as it tells "offline".
+    if (!(await Rede.firebase()).configurado) throw new Error('Firebase não configurado nesta versão');
     await criarCanal();
   },
   aoReceber: async (ouvinte) => {
@@ -212,7 +238,7 @@ export function criarPlataformaNativa(): Plataforma {
     transporte: transportar,
     preferencias,
     cofre,
-    biometria: criarBiometria(),
+    biometria: criarBiometria(cicloDeVida),
     push,
     cicloDeVida,
     areaTransferencia,

@@ -55,7 +55,7 @@ export interface MensagemPush {
 export type PermissaoPush = 'granted' | 'denied' | 'prompt';
 
 export interface Push {
-  /** Initialises messaging (and the notification channel); throws when push cannot be used. */
+  /** Initialises messaging (and the notification channel); throws when this build cannot push. Never waits on the network. */
   iniciar(): Promise<void>;
   aoReceber(ouvinte: (m: MensagemPush) => void): Promise<void>;
   aoRenovar(ouvinte: (token: string) => void): Promise<void>;
