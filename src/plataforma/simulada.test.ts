@@ -111,6 +111,39 @@ describe('biometria', () => {
     expect(await depois).toBe(false);
   });
 
+  it('pausar esconde o diálogo sem responder e retomar o mostra de novo', async () => {
+    const p = criarPlataformaSimulada();
+    let resposta: boolean | undefined;
+    void p.biometria.autenticar('Desbloqueie o Orvalis').then((r) => {
+      resposta = r;
+    });
+
+    simulador().cicloDeVida.pausar();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(resposta).toBeUndefined();
+    expect(await p.biometria.autenticar('Outra vez')).toBe(false);
+
+    simulador().cicloDeVida.retomar();
+    const dialogo = screen.getByRole('dialog', { name: 'Desbloqueie o Orvalis' });
+    expect(dialogo).toBeVisible();
+    fireEvent.click(within(dialogo).getByText('Reconhecer'));
+    await vi.waitFor(() => expect(resposta).toBe(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('depois da resposta, pausar e retomar não trazem o diálogo de volta', async () => {
+    const p = criarPlataformaSimulada();
+    const resposta = p.biometria.autenticar('Desbloqueie o Orvalis');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(await resposta).toBe(false);
+
+    simulador().cicloDeVida.pausar();
+    simulador().cicloDeVida.retomar();
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('o diálogo não tira o app da tela', async () => {
     const p = criarPlataformaSimulada();
     const ouvinte = vi.fn();
@@ -311,6 +344,9 @@ describe('transporte', () => {
   const corpoBinario = Uint8Array.from([0x7b, 0x22, 0xc3, 0xa9, 0xff, 0x00, 0x7d]);
   let servidor: Server;
   let base: string;
+  let outro: Server;
+  let outraBase: string;
+  const noOutro: (string | undefined)[] = [];
 
   function atender(pedido: IncomingMessage, resposta: ServerResponse) {
     const partes: Buffer[] = [];
@@ -321,6 +357,11 @@ describe('transporte', () => {
         tipo: pedido.headers['content-type'],
         corpo: Buffer.concat(partes).toString('utf8'),
       });
+      if (pedido.url === '/desvio') {
+        resposta.writeHead(302, { Location: `${outraBase}/destino` });
+        resposta.end();
+        return;
+      }
       // Never answers: the client's own time limit must end the wait.
       if (pedido.url === '/mudo') return;
       resposta.writeHead(pedido.url === '/recusa' ? 401 : 200, { 'Content-Type': 'application/json' });
@@ -332,11 +373,19 @@ describe('transporte', () => {
     servidor = createServer(atender);
     await new Promise<void>((pronto) => servidor.listen(0, '127.0.0.1', pronto));
     base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+    outro = createServer((pedido, resposta) => {
+      noOutro.push(pedido.headers.authorization);
+      resposta.end('{}');
+    });
+    await new Promise<void>((pronto) => outro.listen(0, '127.0.0.1', pronto));
+    outraBase = `http://127.0.0.1:${(outro.address() as AddressInfo).port}`;
   });
 
   afterAll(async () => {
-    servidor.closeAllConnections();
-    await new Promise((fechado) => servidor.close(fechado));
+    for (const s of [servidor, outro]) {
+      s.closeAllConnections();
+      await new Promise((fechado) => s.close(fechado));
+    }
   });
 
   beforeEach(() => {
@@ -372,6 +421,15 @@ describe('transporte', () => {
     });
 
     expect(recebidos).toEqual([{ metodo: 'POST', tipo: 'application/json', corpo: '{"valor":2.0,"nome":"ação"}' }]);
+  });
+
+  it('não segue um desvio: o Bearer não chega a outro endereço', async () => {
+    const { transporte } = criarPlataformaSimulada();
+
+    await expect(
+      transporte({ metodo: 'GET', url: `${base}/desvio`, cabecalhos: { Authorization: 'Bearer x' }, limiteMs: 5_000 }),
+    ).rejects.toThrow();
+    expect(noOutro).toEqual([]);
   });
 
   it('rejeita quando a resposta não vem dentro do limite', async () => {

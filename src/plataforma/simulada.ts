@@ -72,7 +72,8 @@ async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
       signal: controle.signal,
       cache: 'no-store',
       credentials: 'omit',
-      redirect: 'follow',
+      // As on the phone, no redirect is followed: none can take the Bearer header to another host.
+      redirect: 'error',
     });
     return { status: resposta.status, corpo: new Uint8Array(await resposta.arrayBuffer()) };
   } finally {
@@ -105,8 +106,12 @@ function botaoDoPrompt(texto: string, aoClicar: () => void): HTMLButtonElement {
   return botao;
 }
 
-/** Looks like the system's prompt over the app: above Ionic's overlays, in the system's colours, not the app's. */
-function mostrarPrompt(motivo: string): Promise<boolean> {
+/**
+ * Looks like the system's prompt over the app: above Ionic's overlays, in the system's colours, not the app's.
+ * Sticky, as on the phone: while the app is off the screen the prompt is hidden, unanswered, and it shows again at
+ * the return; only "Reconhecer" or "Cancelar" answer it.
+ */
+function mostrarPrompt(motivo: string, ciclo: CicloDeVida): Promise<boolean> {
   return new Promise((resolver) => {
     const fundo = document.createElement('div');
     Object.assign(fundo.style, {
@@ -139,7 +144,11 @@ function mostrarPrompt(motivo: string): Promise<boolean> {
     texto.textContent = motivo;
     Object.assign(texto.style, { margin: '0 0 24px' });
 
+    const pararDeOuvir = ciclo.ouvir((ativo) => {
+      fundo.style.display = ativo ? 'flex' : 'none';
+    });
     const responder = (resposta: boolean) => {
+      pararDeOuvir();
       fundo.remove();
       resolver(resposta);
     };
@@ -158,7 +167,7 @@ function mostrarPrompt(motivo: string): Promise<boolean> {
   });
 }
 
-function criarBiometria(estado: EstadoBiometria): Biometria {
+function criarBiometria(estado: EstadoBiometria, ciclo: CicloDeVida): Biometria {
   let promptAberto = false;
   return {
     suportado: async () => estado.suportado,
@@ -169,7 +178,7 @@ function criarBiometria(estado: EstadoBiometria): Biometria {
       if (!estado.suportado || !estado.hardware || estado.inscritas.length === 0 || promptAberto) return false;
       promptAberto = true;
       try {
-        return await mostrarPrompt(motivo);
+        return await mostrarPrompt(motivo, ciclo);
       } finally {
         promptAberto = false;
       }
@@ -284,7 +293,7 @@ export function criarPlataformaSimulada(): Plataforma {
     transporte: transportar,
     preferencias,
     cofre,
-    biometria: criarBiometria(estadoBiometria),
+    biometria: criarBiometria(estadoBiometria, cicloDeVida.servico),
     push: push.servico,
     cicloDeVida: cicloDeVida.servico,
     areaTransferencia: areaTransferencia.servico,
