@@ -1,5 +1,274 @@
+// The robot's settings: a form the server describes, edited locally, sent as the pending edits only.
+import {
+  IonButton,
+  IonFab,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
+import { ellipsisVertical, saveOutline } from 'ionicons/icons';
+import { type ComponentType, useRef, useState } from 'react';
+import { Api, ApiErro } from '../api';
+import { avisar } from '../barra';
+import { useCarga, useMontado, usePergunta } from '../ganchos';
+import { type JsonObjeto, type JsonValor, objeto, texto, textoDe, valor } from '../json';
+import { comAvisoDeErro } from './acao';
+import type { PropsDeCampo } from './campos/comum';
+import { CampoEscolha } from './campos/escolha';
+import { CampoInterruptor } from './campos/interruptor';
+import { CampoLista } from './campos/lista';
+import { CampoNumero } from './campos/numero';
+import { CampoTexto } from './campos/texto';
+import { CorpoDeCarga } from './carga';
+import {
+  cabecalhosDe,
+  camposMostrados,
+  comEsquema,
+  corpoDoSalvar,
+  type Edicao,
+  edicaoInicial,
+  ehLista,
+  errosDe,
+  grupoComErro,
+  grupos,
+  registrar,
+  valorAtual,
+} from './configurar_edicao';
+import { Dialogo } from './dialogo';
 import { Pagina } from './pagina';
+import './configurar.css';
+
+const EDITORES: Record<string, ComponentType<PropsDeCampo>> = {
+  bool: CampoInterruptor,
+  escolha: CampoEscolha,
+  int: CampoNumero,
+  float: CampoNumero,
+};
+
+/** The editor for the field's kind; any other kind is typed as text, a list-valued setting as one line. */
+const editorDe = (campo: JsonObjeto): ComponentType<PropsDeCampo> =>
+  EDITORES[texto(campo, 'tipo') ?? ''] ?? (ehLista(campo) ? CampoLista : CampoTexto);
+
+/** The bar's text: the answer's `mensagem` in text form, or the screen's own when there is none. */
+function mensagemDe(resposta: JsonObjeto, padrao: string): string {
+  const m = valor(resposta, 'mensagem');
+  return m === undefined || m === null ? padrao : textoDe(m);
+}
 
 export function ConfigurarTela() {
-  return <Pagina titulo="Configurar robô" />;
+  const montado = useMontado();
+  const carga = useCarga(() => Api.i.get('config'));
+  const [edicao, setEdicao] = useState<Edicao>(edicaoInicial);
+  const [avancados, setAvancados] = useState(false);
+  const [salvando, setSalvando] = useState(false);
+  // The button must do nothing from the first tap on, before the screen has rebuilt.
+  const salvandoAgora = useRef(false);
+  const [menu, setMenu] = useState<Event | null>(null);
+  const perguntaRestaurar = usePergunta();
+  const perguntaDescartar = usePergunta();
+
+  // Every description that arrives, by load, save or restore, starts a new generation of editors.
+  if (carga.dados !== edicao.esquema) setEdicao(comEsquema(edicao, carga.dados));
+  const _esquema = carga.dados;
+  const { ajustes: _ajustes, erros: _erros } = edicao;
+
+  const _valor = (campo: JsonObjeto) => valorAtual(edicao, campo);
+
+  async function _salvar() {
+    if (salvandoAgora.current || _ajustes.size === 0) return;
+    salvandoAgora.current = true;
+    setSalvando(true);
+    try {
+      const resposta = await Api.i.post('config', corpoDoSalvar(_ajustes));
+      if (!montado.current) return;
+      carga.definir(resposta);
+      avisar(mensagemDe(resposta, 'Ajustes salvos.'));
+    } catch (e) {
+      if (!(e instanceof ApiErro)) throw e;
+      const erros = errosDe(e.dados);
+      if (!montado.current) return;
+      setEdicao((atual) => ({ ...atual, erros }));
+      avisar(erros.size > 0 ? 'Corrija os campos marcados em vermelho.' : e.erro, { erro: true });
+    } finally {
+      salvandoAgora.current = false;
+      if (montado.current) setSalvando(false);
+    }
+  }
+
+  async function _restaurar() {
+    if (!(await perguntaRestaurar.perguntar())) return;
+    await comAvisoDeErro(montado, async () => {
+      const resposta = await Api.i.post('config', { restaurar_padrao: true });
+      if (!montado.current) return;
+      carga.definir(resposta);
+      avisar(mensagemDe(resposta, 'Padrão restaurado.'));
+    });
+  }
+
+  const _podeSair = async (): Promise<boolean> => _ajustes.size === 0 || (await perguntaDescartar.perguntar());
+
+  /** From the menu: a failure over a form already shown is told in a red bar, not left unseen. */
+  async function _recarregar() {
+    if (!(await _podeSair())) return;
+    await comAvisoDeErro(montado, async () => {
+      const resposta = await Api.i.get('config');
+      if (montado.current) carga.definir(resposta);
+    });
+  }
+
+  function _campo(campo: JsonObjeto) {
+    const chave = texto(campo, 'chave') ?? '';
+    const atual = _valor(campo);
+    const muda = (v: JsonValor) => {
+      if (salvandoAgora.current) return;
+      setEdicao((e) => registrar(e, campo, v));
+    };
+    const Editor = editorDe(campo);
+    const marcado = textoDe(atual) !== textoDe(valor(campo, 'padrao'));
+    return (
+      <div
+        key={`${chave}-${edicao.geracao}`}
+        className={marcado ? 'orvalis-campo orvalis-campo-mudado' : 'orvalis-campo'}
+        data-chave={chave}
+      >
+        <Editor campo={campo} atual={atual} erro={_erros.get(chave) ?? null} somenteLeitura={salvando} muda={muda} />
+      </div>
+    );
+  }
+
+  function _aba(grupo: JsonObjeto) {
+    const campos = camposMostrados(grupo, avancados);
+    const cabecalhos = cabecalhosDe(campos, objeto(_esquema, 'secoes'));
+    return (
+      <>
+        <div className="orvalis-config-descricao">{texto(grupo, 'descricao') ?? ''}</div>
+        {campos.flatMap((campo, i) => {
+          const secao = cabecalhos[i];
+          const editor = _campo(campo);
+          if (!secao) return [editor];
+          return [
+            <div key={`secao-${texto(campo, 'chave')}`} className="orvalis-config-secao">
+              <div className="orvalis-config-secao-titulo">{secao.titulo}</div>
+              <div className="orvalis-config-secao-descricao">{secao.descricao}</div>
+            </div>,
+            editor,
+          ];
+        })}
+        <div className="orvalis-config-fim" />
+      </>
+    );
+  }
+
+  function _formulario(esquema: JsonObjeto) {
+    const lista = grupos(esquema);
+    return (
+      <div className="orvalis-config">
+        <IonSegment scrollable value="configurar-aba-0" className="orvalis-config-abas">
+          {lista.map((grupo, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a group is known only by its place
+            <IonSegmentButton key={i} value={`configurar-aba-${i}`} contentId={`configurar-aba-${i}`}>
+              <IonLabel>{`${textoDe(valor(grupo, 'aba'))}${grupoComErro(grupo, _erros) ? ' ⚠' : ''}`}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+        <IonSegmentView className="orvalis-config-paginas">
+          {lista.map((grupo, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a group is known only by its place
+            <IonSegmentContent key={i} id={`configurar-aba-${i}`} className="orvalis-config-pagina">
+              {_aba(grupo)}
+            </IonSegmentContent>
+          ))}
+        </IonSegmentView>
+      </div>
+    );
+  }
+
+  const acoes = _esquema !== null && (
+    <>
+      <IonToggle
+        className="orvalis-config-avancados"
+        checked={avancados}
+        labelPlacement="start"
+        onIonChange={(e) => setAvancados(e.detail.checked)}
+      >
+        Avançados
+      </IonToggle>
+      <IonButton aria-label="Mais opções" title="Mais opções" onClick={(e) => setMenu(e.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+
+  const escolherNoMenu = (acao: () => Promise<void>) => () => {
+    setMenu(null);
+    void acao();
+  };
+
+  return (
+    <Pagina titulo="Configurar robô" acoes={acoes}>
+      <CorpoDeCarga carga={carga}>{_formulario}</CorpoDeCarga>
+      {_ajustes.size > 0 && (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton shape="round" className="orvalis-config-salvar" onClick={() => void _salvar()}>
+            {salvando ? (
+              <IonSpinner slot="start" name="circular" className="orvalis-config-girando" />
+            ) : (
+              <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+            )}
+            {`Salvar (${_ajustes.size})`}
+          </IonButton>
+        </IonFab>
+      )}
+      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={escolherNoMenu(_recarregar)}>
+            <IonLabel>Recarregar do servidor</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={escolherNoMenu(_restaurar)}>
+            <IonLabel>Restaurar padrão do Orvalis</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+      <Dialogo
+        aberto={perguntaRestaurar.aberta}
+        titulo="Restaurar o padrão do Orvalis?"
+        aoFechar={() => perguntaRestaurar.responder(false)}
+        acoes={
+          <>
+            <IonButton fill="clear" onClick={() => perguntaRestaurar.responder(false)}>
+              Cancelar
+            </IonButton>
+            <IonButton onClick={() => perguntaRestaurar.responder(true)}>Restaurar</IonButton>
+          </>
+        }
+      >
+        Todos os ajustes voltam ao padrão recomendado (micro canal + barra ignorada, sem gale, soro nem reforço).
+      </Dialogo>
+      <Dialogo
+        aberto={perguntaDescartar.aberta}
+        titulo="Descartar as mudanças?"
+        aoFechar={() => perguntaDescartar.responder(false)}
+        acoes={
+          <>
+            <IonButton fill="clear" onClick={() => perguntaDescartar.responder(false)}>
+              Continuar editando
+            </IonButton>
+            <IonButton fill="clear" onClick={() => perguntaDescartar.responder(true)}>
+              Descartar
+            </IonButton>
+          </>
+        }
+      >
+        {`${_ajustes.size} ajuste(s) alterado(s) ainda não foram salvos.`}
+      </Dialogo>
+    </Pagina>
+  );
 }
