@@ -32,6 +32,8 @@ const pedidosPush = () => p.pedidos.filter((x) => x.url.endsWith('/push'));
 
 describe('the root', () => {
   it('shows the login, the lock or the home from the two flags', async () => {
+    // The lock screen prompts by itself: held open, so the lock is still there when the test looks.
+    p.bio.responder = () => new Promise(() => {});
     render(<OrvalisApp />);
     expect(await screen.findByText('Entrar')).toBeInTheDocument();
     act(() => {
