@@ -133,6 +133,20 @@ describe('Notificacoes', () => {
     expect(p.pedidos).toEqual([]);
   });
 
+  it('offline at start, push stays on and the token is sent when it arrives', async () => {
+    entrar();
+    p.push.token = async () => {
+      throw new Error('sem rede');
+    };
+    await Notificacoes.iniciar();
+    await Notificacoes.registrar();
+    expect(Notificacoes._iniciado).toBe(true);
+    expect(p.pedidos).toEqual([]);
+
+    p.pushFalso.renovar('chegou');
+    await waitFor(() => expect(p.pedidos.map((x) => x.corpo)).toEqual(['{"token":"chegou"}']));
+  });
+
   it('sends a renewed token while logged in, and drops it after a logout', async () => {
     entrar();
     await Notificacoes.iniciar();
