@@ -20,3 +20,14 @@ export function dataBrasilia(ms: number): string {
   const b = emBrasilia(ms);
   return `${b.getUTCFullYear()}-${dois(b.getUTCMonth() + 1)}-${dois(b.getUTCDate())}`;
 }
+
+/** A "YYYY-MM-DD" text as a calendar date, with its weekday (0 = Monday … 6 = Sunday); null when it is no date. */
+export function diaCivil(chave: string): { ano: number; mes: number; dia: number; semana: number } | null {
+  const partes = /^(\d{4})-(\d{2})-(\d{2})$/.exec(chave);
+  if (!partes) return null;
+  const [ano, mes, dia] = [Number(partes[1]), Number(partes[2]), Number(partes[3])];
+  // Read through UTC fields only: the phone's zone would move a date-only text to the day before at UTC−3.
+  const data = new Date(Date.UTC(ano, mes - 1, dia));
+  if (data.getUTCFullYear() !== ano || data.getUTCMonth() !== mes - 1 || data.getUTCDate() !== dia) return null;
+  return { ano, mes, dia, semana: (data.getUTCDay() + 6) % 7 };
+}
