@@ -97,6 +97,15 @@ describe('normaliza', () => {
     ['https://192.168.0.10:porta', 'https://192.168.0.10:porta'],
     ['exa mple.com', 'https://exa mple.com'],
     ['orvalis.com.br', 'https://orvalis.com.br'],
+    // A typed port is kept even when it is the scheme's default or has a leading zero.
+    ['192.168.0.10:80', 'http://192.168.0.10:80'],
+    ['http://192.168.0.10:80', 'http://192.168.0.10:80'],
+    ['http://192.168.0.10:080', 'http://192.168.0.10:080'],
+    ['localhost:80/', 'http://localhost:80'],
+    ['http://localhost:80/painel', 'http://localhost:80/painel'],
+    ['localhost:', 'http://localhost:8000'],
+    ['http://192.168.0.10:', 'http://192.168.0.10:8000'],
+    ['http://ana@192.168.0.10:80', 'http://ana@192.168.0.10:80'],
   ])('%j → %s', (digitado, base) => {
     expect(Api.normaliza(digitado)).toBe(base);
   });
@@ -398,6 +407,26 @@ describe('entrar', () => {
     },
   );
 
+  it('says the login was kept when every store write went through', async () => {
+    responde(200, '{"token":"tk"}');
+    await expect(Api.i.entrar('127.0.0.1', 'ana', 'x')).resolves.toEqual({ guardado: true });
+  });
+
+  it.each<[string, (f: PlataformaFalsa) => void, string[]]>([
+    ['the server address', (f) => f.preferenciasFalham.escrita.add('servidor'), []],
+    ['the user name', (f) => f.preferenciasFalham.escrita.add('usuario'), ['servidor']],
+    ['the token', (f) => (f.cofreFalha.gravar = true), ['servidor', 'usuario']],
+  ])('a login whose %s cannot be stored holds in memory, with no stored token left', async (_, falhar, gravadas) => {
+    p.cofreGuardado.set('token', 'de-antes');
+    falhar(p);
+    responde(200, '{"token":"tk"}');
+    await expect(Api.i.entrar('127.0.0.1', ' ana ', 'x')).resolves.toEqual({ guardado: false });
+    expect(Api.i).toMatchObject({ servidor: 'http://127.0.0.1:8000', usuario: 'ana', token: 'tk' });
+    expect(Api.i.logado.valor).toBe(true);
+    expect(p.gravacoes).toEqual(gravadas);
+    expect(p.cofreGuardado.has('token')).toBe(false);
+  });
+
   it('a refusal reaches the caller as ApiErro and stores nothing', async () => {
     responde(200, '{"ok":false,"erro":"Usuário ou senha incorretos."}');
     const e = await apiErroDe(Api.i.entrar('127.0.0.1', 'ana', 'x'));
@@ -488,6 +517,33 @@ describe('carregar', () => {
     await Api.i.carregar();
     expect(Api.i.token).toBeNull();
     expect(Api.i.logado.valor).toBe(false);
+  });
+
+  it('with the server address unreadable starts with no login on the default address, the token unread', async () => {
+    p.preferenciasGuardadas.set('servidor', 'http://192.168.0.10:8000');
+    p.preferenciasGuardadas.set('usuario', 'ana');
+    p.cofreGuardado.set('token', 'tk-1');
+    p.preferenciasFalham.leitura.add('servidor');
+    let cofreLido = false;
+    const ler = p.cofre.ler;
+    p.cofre.ler = (chave) => {
+      cofreLido = true;
+      return ler(chave);
+    };
+    await expect(Api.i.carregar()).resolves.toBeUndefined();
+    expect(Api.i).toMatchObject({ servidor: Api.servidorPadrao, usuario: 'ana', token: null });
+    expect(Api.i.logado.valor).toBe(false);
+    expect(cofreLido).toBe(false);
+    expect(p.cofreGuardado.get('token')).toBe('tk-1');
+  });
+
+  it('with the user name unreadable keeps the login, with no user name', async () => {
+    p.preferenciasGuardadas.set('servidor', 'http://192.168.0.10:8000');
+    p.cofreGuardado.set('token', 'tk-1');
+    p.preferenciasFalham.leitura.add('usuario');
+    await Api.i.carregar();
+    expect(Api.i).toMatchObject({ servidor: 'http://192.168.0.10:8000', usuario: '', token: 'tk-1' });
+    expect(Api.i.logado.valor).toBe(true);
   });
 
   it('is not logged in with a token and an empty server', async () => {

@@ -31,6 +31,12 @@ const IPV4 = /^(\d{1,3}\.){3}\d{1,3}$/;
 /** The host as written after the scheme: `URL` would rewrite "1.2.3" or "010" as an IPv4 number. */
 const hostEscrito = (uri: string) => /^[^:]*:\/\/(?:[^@/?#]*@)?([^:/?#]*)/.exec(uri)?.[1] ?? '';
 
+/**
+ * Whether the address as written names a port (its authority ends in ":" and digits). `URL` drops a scheme's
+ * default port (":80") and rewrites ":080", so its `port` cannot tell.
+ */
+const temPorta = (uri: string) => /:\d+$/.test(/^[^:]*:\/\/([^/?#]*)/.exec(uri)?.[1] ?? '');
+
 /** Query encoding: letters, digits and - _ . ! ~ * ' ( ) as they are, a blank as "+", other bytes as %XX. */
 function codificaConsulta(t: string): string {
   let saida = '';
@@ -82,7 +88,7 @@ export class Api {
     } catch {
       return t;
     }
-    if (uri.port !== '') return t;
+    if (temPorta(t)) return t;
     const escrito = hostEscrito(t);
     const host = IPV4.test(escrito) ? escrito : uri.hostname === 'localhost' ? 'localhost' : null;
     if (host === null) return t;
@@ -104,14 +110,31 @@ export class Api {
     return Api.normaliza(this.servidor);
   }
 
+  /**
+   * Never fails. An unreadable server address fails safe: no login, so the stored token is sent to no
+   * address but the one it was given for.
+   */
   async carregar(): Promise<void> {
     const { preferencias, cofre } = plataforma();
-    this.servidor = (await preferencias.lerTexto('servidor')) ?? Api.servidorPadrao;
-    this.usuario = (await preferencias.lerTexto('usuario')) ?? '';
+    let servidorLido = true;
     try {
-      this.token = await cofre.ler('token');
+      this.servidor = (await preferencias.lerTexto('servidor')) ?? Api.servidorPadrao;
     } catch {
-      this.token = null;
+      this.servidor = Api.servidorPadrao;
+      servidorLido = false;
+    }
+    try {
+      this.usuario = (await preferencias.lerTexto('usuario')) ?? '';
+    } catch {
+      this.usuario = '';
+    }
+    this.token = null;
+    if (servidorLido) {
+      try {
+        this.token = await cofre.ler('token');
+      } catch {
+        // An unreadable secure store is no login.
+      }
     }
     this.logado.valor = this.token !== null && this.servidor !== '';
   }
@@ -127,7 +150,11 @@ export class Api {
     return this._enviar('POST', nome, undefined, corpo);
   }
 
-  async entrar(servidor: string, usuario: string, senha: string): Promise<void> {
+  /**
+   * Resolves with whether the login was kept on the phone. A store that cannot be written does not undo a good
+   * login: it holds in memory, and the next start asks for it again.
+   */
+  async entrar(servidor: string, usuario: string, senha: string): Promise<{ guardado: boolean }> {
     this.servidor = Api.normaliza(servidor);
     this.token = null;
     const resposta = await this.post('login', { usuario: usuario.trim(), senha, aparelho: 'Android' });
@@ -135,11 +162,23 @@ export class Api {
     if (token === null) throw new Error('O servidor não mandou o token do login.');
     this.token = token;
     this.usuario = usuario.trim();
-    const { preferencias, cofre } = plataforma();
-    await preferencias.gravarTexto('servidor', this.servidor);
-    await preferencias.gravarTexto('usuario', this.usuario);
-    await cofre.gravar('token', token);
+    const guardado = await this._guarda(token);
     this.logado.valor = true;
+    return { guardado };
+  }
+
+  /** Each value written before the next; after a failure no stored token is left to outlive this login. */
+  private async _guarda(token: string): Promise<boolean> {
+    const { preferencias, cofre } = plataforma();
+    try {
+      await preferencias.gravarTexto('servidor', this.servidor);
+      await preferencias.gravarTexto('usuario', this.usuario);
+      await cofre.gravar('token', token);
+      return true;
+    } catch {
+      await cofre.apagar('token').catch(() => undefined);
+      return false;
+    }
   }
 
   /** Keeps `servidor` and `usuario`, so the login screen offers them again. Never throws. */

@@ -59,6 +59,28 @@ describe('the root', () => {
     expect(p.pedidos.some((x) => x.url.endsWith('/logout'))).toBe(false);
   });
 
+  it('a login that could not be stored opens the home with the bar saying so', async () => {
+    p.preferenciasFalham.escrita.add('servidor');
+    p.bio.inscritas = [];
+    const responder = p.responder;
+    p.responder = async (pedido) =>
+      pedido.url.endsWith('/login') ? respostaJson(200, '{"token":"tk"}') : responder(pedido);
+    render(<OrvalisApp />);
+    for (const [rotulo, texto] of [
+      ['Servidor do Orvalis', '127.0.0.1'],
+      ['Usuário', 'ana'],
+      ['Senha', 'x'],
+    ] as const) {
+      fireEvent.input(await screen.findByLabelText(rotulo, { selector: 'input' }), { target: { value: texto } });
+    }
+    fireEvent.click(screen.getByText('Entrar'));
+    expect(await screen.findByText('Operações')).toBeInTheDocument();
+    expect(avisosApp.atual.valor?.texto).toBe(
+      'Não deu para guardar o login neste celular: no próximo início, entre de novo.',
+    );
+    expect(Api.i.token).toBe('tk');
+  });
+
   it('passes the moves to the background and back to the lock', async () => {
     render(<OrvalisApp />);
     await screen.findByText('Entrar');

@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api';
 import { useMontado } from '../ganchos';
 import { Seguranca } from '../seguranca';
-import { CreditoTopo, MarcaOrvalis } from './mercado';
+import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './marca';
 
 export function BloqueioTela() {
   const montado = useMontado();
@@ -31,34 +31,19 @@ export function BloqueioTela() {
   }, []);
 
   return (
-    <IonPage>
-      <IonContent>
-        <CreditoTopo />
-        <div
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            padding: '0 28px',
-            maxWidth: 480,
-            margin: '0 auto',
-          }}
-        >
-          <MarcaOrvalis icone={56} letra={28} />
-          <div style={{ height: 6 }} />
-          <div style={{ textAlign: 'center', color: 'var(--orvalis-cinza)' }}>Olá, {Api.i.usuario}</div>
-          <div style={{ height: 36 }} />
-          <IonButton expand="block" disabled={pedindo} onClick={() => void _pedir()}>
-            <IonIcon slot="start" icon={fingerPrint} style={{ fontSize: 28 }} aria-hidden="true" />
-            <span style={{ padding: 12 }}>Desbloquear com biometria</span>
-          </IonButton>
-          <div style={{ height: 12 }} />
-          <IonButton expand="block" fill="clear" onClick={() => void Seguranca.i.usarSenha()}>
-            Entrar com usuário e senha
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <PaginaDeEntrada margem={28}>
+      <MarcaOrvalis icone={56} letra={28} />
+      <Espaco altura={6} />
+      <LinhaCinza>Olá, {Api.i.usuario}</LinhaCinza>
+      <Espaco altura={36} />
+      <IonButton expand="block" disabled={pedindo} onClick={() => void _pedir()}>
+        <IonIcon slot="start" icon={fingerPrint} style={{ fontSize: 28 }} aria-hidden="true" />
+        <span style={{ padding: 12 }}>Desbloquear com biometria</span>
+      </IonButton>
+      <Espaco altura={12} />
+      <IonButton expand="block" fill="clear" onClick={() => void Seguranca.i.usarSenha()}>
+        Entrar com usuário e senha
+      </IonButton>
+    </PaginaDeEntrada>
   );
 }

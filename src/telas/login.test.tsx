@@ -75,6 +75,24 @@ describe('LoginTela', () => {
     await waitFor(() => expect(botaoEntrar()).not.toHaveAttribute('disabled'));
   });
 
+  it.each([
+    ['kept on the phone shows no bar', false, null],
+    [
+      'that could not be stored still logs in, and the bar says so',
+      true,
+      'Não deu para guardar o login neste celular: no próximo início, entre de novo.',
+    ],
+  ])('a login %s', async (_, cofreFalha, texto) => {
+    p.cofreFalha.gravar = cofreFalha;
+    p.responder = async () => respostaJson(200, '{"ok":true,"token":"tk"}');
+    render(<LoginTela />);
+    await preencher('127.0.0.1', 'ana', 'x');
+    fireEvent.click(screen.getByText('Entrar'));
+    await waitFor(() => expect(Api.i.logado.valor).toBe(true));
+    await waitFor(() => expect(botaoEntrar()).not.toHaveAttribute('disabled'));
+    expect(barra()?.texto ?? null).toBe(texto);
+  });
+
   it('an answer without a token brings the button back without a bar', async () => {
     p.responder = async () => respostaJson(200, '{"ok":true}');
     render(<LoginTela />);

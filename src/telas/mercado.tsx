@@ -1,78 +1,10 @@
-// Views shared by several screens: the credit header, the brand's candlestick icon, the day management card and
-// the trade tile.
+// Views shared by several screens: the day management card and the trade tile.
 import { IonCard, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { type CSSProperties, type JSX, memo, useId, useState } from 'react';
-import { version } from '../../package.json';
 import { booleano, type JsonObjeto, numero, texto, textoDe, valor } from '../json';
 import { corResultado, dinheiro, hora, nomeResultado, seloConta } from '../tema';
 import './mercado.css';
-
-const estiloCredito: CSSProperties = {
-  position: 'absolute',
-  top: 'calc(6px + var(--ion-safe-area-top, 0px))',
-  left: 0,
-  right: 0,
-  textAlign: 'center',
-  fontSize: 10,
-  lineHeight: 1.4,
-  color: 'var(--orvalis-cinza)',
-  opacity: 0.7,
-  pointerEvents: 'none',
-  zIndex: 10,
-};
-
-export function CreditoTopo() {
-  return (
-    <div style={estiloCredito}>
-      <div>Desenvolvido pela equipe Orvalis</div>
-      <div>versão {version}</div>
-    </div>
-  );
-}
-
-/** The brand over the login and lock screens: the candles and the name, both in the accent colour. */
-export function MarcaOrvalis({ icone, letra }: { icone: number; letra: number }) {
-  return (
-    <>
-      <IconeVelas tamanho={icone} />
-      <div style={{ height: 8 }} />
-      <div
-        style={{
-          textAlign: 'center',
-          fontSize: letra,
-          fontWeight: 800,
-          letterSpacing: 6,
-          color: 'var(--orvalis-ciano)',
-        }}
-      >
-        ORVALIS
-      </div>
-    </>
-  );
-}
-
-/** Three candles, the brand's mark. */
-function IconeVelas({ tamanho }: { tamanho: number }) {
-  return (
-    <svg
-      width={tamanho}
-      height={tamanho}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      stroke="currentColor"
-      aria-hidden="true"
-      style={{ color: 'var(--orvalis-ciano)', display: 'block', margin: '0 auto' }}
-    >
-      <line x1="5" y1="4" x2="5" y2="20" strokeWidth="1.5" />
-      <rect x="3" y="8" width="4" height="8" rx="0.5" />
-      <line x1="12" y1="2" x2="12" y2="16" strokeWidth="1.5" />
-      <rect x="10" y="5" width="4" height="7" rx="0.5" />
-      <line x1="19" y1="7" x2="19" y2="22" strokeWidth="1.5" />
-      <rect x="17" y="10" width="4" height="9" rx="0.5" />
-    </svg>
-  );
-}
 
 /** The day management card's numbers: a decimal comma and no thousands separator, unlike `dinheiro`. */
 export function _n(v: number | null, casas = 2): string {
