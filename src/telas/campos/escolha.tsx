@@ -32,8 +32,9 @@ export function CampoEscolha({ campo, atual, erro, somenteLeitura, muda }: Props
         }}
       >
         {escolhas.map((escolha, i) => (
-          // Two choices with one text form cannot be told apart; the first one stands for both.
-          <IonSelectOption key={`${i}:${ids[i]}`} value={ids[i]}>
+          // Two choices with one text form cannot be told apart by id: the first one stands for both.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the choices hold no state; ids may repeat
+          <IonSelectOption key={i} value={ids[i]}>
             {textoDe(valor(escolha, 'nome'))}
           </IonSelectOption>
         ))}
