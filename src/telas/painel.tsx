@@ -26,6 +26,7 @@ import { CartaoAviso } from './aviso';
 import { CorpoDeCarga, LinhaDeFalha } from './carga';
 import { Dialogo } from './dialogo';
 import { GestaoDia, TileOperacao } from './mercado';
+import { OperacaoAtiva } from './operacao_ativa';
 import { Pagina } from './pagina';
 import { RelogioVela, VELA_PADRAO_S } from './relogio';
 
@@ -105,7 +106,7 @@ export function PainelTela() {
         <div style={{ paddingBottom: 24 }}>
           <LinhaDeFalha erro={carga.erro} />
           {_cartaoRobo(robo, ligando, (novo) => void _ligar(novo))}
-          {/* The live operations panel goes here, fed with robo.abertas and robo.ligado. */}
+          <OperacaoAtiva abertas={objetos(robo, 'abertas')} ligado={booleano(robo, 'ligado') === true} />
           <GestaoDia gestao={objeto(dados, 'gestao')} />
           <RelogioVela tf={tf !== null && Number.isInteger(tf) && tf > 0 ? tf : VELA_PADRAO_S} />
           {_cartaoFreio(robo, () => void _liberarFreio())}

@@ -1,0 +1,355 @@
+import { describe, expect, it } from 'vitest';
+import { emOutroFuso } from '../teste/fuso';
+import { type EntradasGrafico, type Paleta, type Pincel, pintarGrafico } from './grafico_velas';
+import type { Vela } from './velas';
+
+const paleta: Paleta = {
+  verde: 'verde',
+  vermelho: 'vermelho',
+  amarelo: 'amarelo',
+  cinza: 'cinza',
+  grade: 'grade',
+  preto: 'preto',
+};
+
+type Forma =
+  | { tipo: 'rect'; x: number; y: number; w: number; h: number }
+  | { tipo: 'roundRect'; x: number; y: number; w: number; h: number; raio: number }
+  | { tipo: 'poligono'; pontos: [number, number][] };
+
+interface Preenchimento {
+  cor: string;
+  formas: Forma[];
+}
+
+interface Texto {
+  texto: string;
+  x: number;
+  y: number;
+  cor: string;
+  fonte: string;
+}
+
+/** A 2D context that writes down what is filled and written, in order; every character is 6 units wide. */
+class Gravador implements Pincel {
+  fillStyle: string | CanvasGradient | CanvasPattern = '';
+  font = '';
+  textBaseline: CanvasTextBaseline = 'alphabetic';
+  readonly preenchimentos: Preenchimento[] = [];
+  readonly textos: Texto[] = [];
+  /** fills and texts in the order drawn */
+  readonly ordem: string[] = [];
+  limpezas = 0;
+  private caminho: Forma[] = [];
+
+  clearRect() {
+    this.limpezas++;
+  }
+  beginPath() {
+    this.caminho = [];
+  }
+  rect(x: number, y: number, w: number, h: number) {
+    this.caminho.push({ tipo: 'rect', x, y, w, h });
+  }
+  roundRect(x: number, y: number, w: number, h: number, raio?: number | DOMPointInit | (number | DOMPointInit)[]) {
+    this.caminho.push({ tipo: 'roundRect', x, y, w, h, raio: raio as number });
+  }
+  moveTo(x: number, y: number) {
+    this.caminho.push({ tipo: 'poligono', pontos: [[x, y]] });
+  }
+  lineTo(x: number, y: number) {
+    const ultima = this.caminho.at(-1);
+    if (ultima?.tipo === 'poligono') ultima.pontos.push([x, y]);
+  }
+  closePath() {}
+  fill() {
+    this.preenchimentos.push({ cor: String(this.fillStyle), formas: this.caminho });
+    this.ordem.push(`fill:${String(this.fillStyle)}`);
+  }
+  fillText(texto: string, x: number, y: number) {
+    expect(this.textBaseline).toBe('top');
+    this.textos.push({ texto, x, y, cor: String(this.fillStyle), fonte: this.font });
+    this.ordem.push(`texto:${texto}`);
+  }
+  measureText(texto: string) {
+    return { width: texto.length * 6 } as TextMetrics;
+  }
+
+  formasDe(cor: string): Forma[] {
+    return this.preenchimentos.filter((p) => p.cor === cor).flatMap((p) => p.formas);
+  }
+  texto(t: string): Texto {
+    const achado = this.textos.find((x) => x.texto === t);
+    if (!achado) throw new Error(`sem o texto ${t}: ${this.textos.map((x) => x.texto).join(' | ')}`);
+    return achado;
+  }
+}
+
+// Plot area 400 × 200: W − 58 and H − 16.
+const W = 458;
+const H = 216;
+const Wp = 400;
+const Hp = 200;
+/** Small enough that snapping to device pixels moves nothing these tests look at. */
+const PIXEL = 0.001;
+
+const vela = (t: number, o: number, h: number, l: number, c: number): Vela => ({ t, o, h, l, c });
+
+function pintar(entradas: Partial<EntradasGrafico> & Pick<EntradasGrafico, 'velas'>): Gravador {
+  const g = new Gravador();
+  pintarGrafico(
+    g,
+    W,
+    H,
+    { periodo: 60, precoEntrada: null, compra: true, horaEntrada: null, horaVencimento: null, ...entradas },
+    paleta,
+    PIXEL,
+  );
+  return g;
+}
+
+const rects = (formas: Forma[]) => formas.filter((f) => f.tipo === 'rect');
+const poligonos = (formas: Forma[]) => formas.filter((f) => f.tipo === 'poligono');
+
+/** Two candles from 1.0 to 2.0: margin 0.08, scale 0.92 … 2.08. */
+const duas = [vela(0, 1.2, 2.0, 1.0, 1.8), vela(60, 1.8, 1.9, 1.1, 1.3)];
+const yDe = (v: number) => Hp - ((v - 0.92) / 1.16) * Hp;
+
+describe('GraficoVelas painter: scale and grid', () => {
+  it('clears first, then draws five hairlines and five price labels from the bottom to the top', () => {
+    const g = pintar({ velas: duas });
+    expect(g.limpezas).toBe(1);
+    const grade = rects(g.formasDe('grade'));
+    expect(grade).toHaveLength(5);
+    for (const [i, linha] of grade.entries()) {
+      expect(linha.x).toBeCloseTo(0, 2);
+      expect(linha.w).toBeCloseTo(Wp, 2);
+      expect(linha.h).toBeCloseTo(PIXEL, 5);
+      expect(linha.y + linha.h / 2).toBeCloseTo(Hp - (Hp * i) / 4, 2);
+    }
+    const rotulos = ['0.92000', '1.21000', '1.50000', '1.79000', '2.08000'].map((t) => g.texto(t));
+    for (const [i, r] of rotulos.entries()) {
+      expect(r.x).toBe(Wp + 4);
+      expect(r.y).toBeCloseTo(Hp - (Hp * i) / 4 - 6, 2);
+      expect(r.cor).toBe('cinza');
+      expect(r.fonte).toBe('10px sans-serif');
+    }
+  });
+
+  it.each([
+    ['near 1.1: 5 decimals', 1.08345, '1.08345'],
+    ['near 150: 3 decimals', 150.125, '150.125'],
+    ['from 1000 up: 2 decimals', 1000, '1000.00'],
+    ['well above 1000', 1234.5, '1234.50'],
+    ['just below 10: 5 decimals', 9.5, '9.50000'],
+  ])('%s, always with a point', (_, preco, esperado) => {
+    const g = pintar({ velas: [vela(0, preco, preco, preco, preco)] });
+    const ultimo = g.textos.at(-1);
+    expect(ultimo?.texto).toBe(esperado);
+  });
+
+  it('puts a flat series on the middle grid line, and all five labels show its price', () => {
+    const g = pintar({
+      velas: [vela(0, 1.5, 1.5, 1.5, 1.5), vela(60, 1.5, 1.5, 1.5, 1.5), vela(120, 1.5, 1.5, 1.5, 1.5)],
+    });
+    const precos = g.textos.filter((t) => t.cor === 'cinza' && t.x === Wp + 4).map((t) => t.texto);
+    expect(precos).toEqual(Array(5).fill('1.50000'));
+    const corpos = rects(g.formasDe('verde')).filter((_, i) => i % 2 === 1);
+    expect(corpos).toHaveLength(3);
+    for (const corpo of corpos) {
+      expect(corpo.y).toBeCloseTo(Hp / 2, 2);
+      expect(corpo.h).toBeCloseTo(1, 2);
+    }
+  });
+
+  it('stretches the scale down to an entry price far below the candles', () => {
+    const g = pintar({ velas: duas, precoEntrada: 0.5 });
+    // 0.5 … 2.0: margin 0.12, scale 0.38 … 2.12
+    expect(g.texto('0.38000').y).toBeCloseTo(Hp - 6, 2);
+    expect(g.texto('2.12000').y).toBeCloseTo(-6, 2);
+    const pavio = rects(g.formasDe('verde'))[0];
+    expect(pavio?.y).toBeCloseTo(Hp - ((2.0 - 0.38) / 1.74) * Hp, 2);
+    // The candles shrink into the upper part, well clear of the entry line near the bottom.
+    expect((pavio?.y ?? 0) + (pavio?.h ?? 0)).toBeCloseTo(Hp - ((1.0 - 0.38) / 1.74) * Hp, 2);
+    expect((pavio?.y ?? 0) + (pavio?.h ?? 0)).toBeLessThan(Hp * 0.65);
+  });
+});
+
+describe('GraficoVelas painter: candles', () => {
+  it('draws wicks 1.2 wide from high to low and bodies 0.65 of the slot, by colour', () => {
+    const g = pintar({ velas: duas });
+    const slot = Wp / 2;
+    const [pavio, corpo] = rects(g.formasDe('verde'));
+    expect(pavio?.x).toBeCloseTo(slot / 2 - 0.6, 2);
+    expect(pavio?.w).toBeCloseTo(1.2, 2);
+    expect(pavio?.y).toBeCloseTo(yDe(2.0), 2);
+    expect(pavio?.h).toBeCloseTo(yDe(1.0) - yDe(2.0), 2);
+    expect(corpo?.x).toBeCloseTo(slot / 2 - 0.65 * slot * 0.5, 2);
+    expect(corpo?.w).toBeCloseTo(0.65 * slot, 2);
+    expect(corpo?.y).toBeCloseTo(yDe(1.8), 2);
+    expect(corpo?.h).toBeCloseTo(yDe(1.2) - yDe(1.8), 2);
+    const [pavioQueda, corpoQueda] = rects(g.formasDe('vermelho'));
+    expect(pavioQueda?.x).toBeCloseTo(slot * 1.5 - 0.6, 2);
+    expect(corpoQueda?.y).toBeCloseTo(yDe(1.8), 2);
+    expect(corpoQueda?.h).toBeCloseTo(yDe(1.3) - yDe(1.8), 2);
+  });
+
+  it('gives one candle the whole width, a body of 0.65 of it and the only time label', () => {
+    const g = pintar({ velas: [vela(43_200, 1, 2, 0.5, 1.5)] });
+    const [, corpo] = rects(g.formasDe('verde'));
+    expect(corpo?.w).toBeCloseTo(0.65 * Wp, 2);
+    expect(corpo?.x).toBeCloseTo(Wp / 2 - 0.325 * Wp, 2);
+    const horas = g.textos.filter((t) => t.y === Hp + 3);
+    expect(horas.map((t) => t.texto)).toEqual(['09:00']);
+    expect(horas[0]?.x).toBeCloseTo(Wp / 2 - 12, 2);
+  });
+
+  it('keeps bodies at least 1.5 wide when 400 candles share the width', () => {
+    const velas = Array.from({ length: 400 }, (_, i) => vela(i * 60, 1, 2, 0.5, 1.5));
+    const g = pintar({ velas });
+    const corpos = rects(g.formasDe('verde')).filter((_, i) => i % 2 === 1);
+    expect(corpos).toHaveLength(400);
+    expect(corpos[0]?.w).toBeCloseTo(1.5, 2);
+  });
+
+  it('counts a flat candle as rising', () => {
+    const g = pintar({ velas: [vela(0, 1, 2, 0.5, 1)] });
+    expect(rects(g.formasDe('verde'))).toHaveLength(2);
+    expect(g.formasDe('vermelho')).toHaveLength(0);
+  });
+});
+
+describe('GraficoVelas painter: entry and expiry', () => {
+  // Candles of 60 s from 1 699 999 980 on; 1 700 000 040 is index 1 and 1 700 000 100 index 2.
+  const base = 1_699_999_980;
+  const quatro = [0, 1, 2, 3].map((i) => vela(base + i * 60, 1.2, 1.8, 1.0 + i * 0.05, 1.5));
+  const slot = Wp / 4;
+
+  it.each([
+    ['an expiry on a candle boundary marks the candle that ends there', 1_700_000_100, 2 * slot],
+    ['an expiry inside a candle marks that candle', 1_700_000_130, 3 * slot],
+  ])('%s', (_, horaVencimento, x) => {
+    const g = pintar({ velas: quatro, horaVencimento });
+    const tracos = rects(g.formasDe('amarelo')).filter((r) => r.w < 2);
+    expect(tracos).toHaveLength(34);
+    expect(tracos[0]).toMatchObject({ y: 0 });
+    expect(tracos[0]?.x).toBeCloseTo(x - 0.5, 2);
+    expect(tracos[0]?.w).toBeCloseTo(1, 2);
+    expect(tracos[0]?.h).toBeCloseTo(3, 2);
+    expect(tracos[1]?.y).toBeCloseTo(6, 2);
+    expect(tracos.at(-1)?.y).toBeCloseTo(198, 2);
+  });
+
+  it('draws no expiry line when the expiry candle is not in view', () => {
+    const g = pintar({ velas: quatro, horaVencimento: base + 10 * 60 });
+    expect(rects(g.formasDe('amarelo')).filter((r) => r.w < 2)).toHaveLength(0);
+  });
+
+  it('points a CALL arrow up, 10 under the wick of the entry candle', () => {
+    const g = pintar({ velas: quatro, horaEntrada: 1_700_000_050.5, compra: true, precoEntrada: 1.3 });
+    const [seta] = poligonos(g.formasDe('verde'));
+    const x = slot * 1.5;
+    const yBaixa = Hp - ((1.05 - base0(1.0, 1.8)) / faixa0(1.0, 1.8)) * Hp;
+    expect(seta?.tipo === 'poligono' && seta.pontos).toEqual([
+      [expect.closeTo(x - 5, 2), expect.closeTo(yBaixa + 10, 2)],
+      [expect.closeTo(x + 5, 2), expect.closeTo(yBaixa + 10, 2)],
+      [expect.closeTo(x, 2), expect.closeTo(yBaixa + 3, 2)],
+    ]);
+  });
+
+  it('points a PUT arrow down, 10 over the wick of the entry candle', () => {
+    const g = pintar({ velas: quatro, horaEntrada: 1_700_000_100, compra: false, precoEntrada: 1.3 });
+    const [seta] = poligonos(g.formasDe('vermelho'));
+    const x = slot * 2.5;
+    const yAlta = Hp - ((1.8 - base0(1.0, 1.8)) / faixa0(1.0, 1.8)) * Hp;
+    expect(seta?.tipo === 'poligono' && seta.pontos).toEqual([
+      [expect.closeTo(x - 5, 2), expect.closeTo(yAlta - 10, 2)],
+      [expect.closeTo(x + 5, 2), expect.closeTo(yAlta - 10, 2)],
+      [expect.closeTo(x, 2), expect.closeTo(yAlta - 3, 2)],
+    ]);
+  });
+
+  it('draws the dashed entry line and its labels in the side colour, under the line for a CALL', () => {
+    const g = pintar({ velas: quatro, horaEntrada: base, precoEntrada: 1.3, compra: true });
+    const yE = Hp - ((1.3 - base0(1.0, 1.8)) / faixa0(1.0, 1.8)) * Hp;
+    const tracos = rects(g.formasDe('verde')).filter((r) => Math.abs(r.h - 1.6) < 0.01 && Math.abs(r.w - 2.5) < 0.01);
+    expect(tracos).toHaveLength(67);
+    expect(tracos[0]?.x).toBeCloseTo(0, 2);
+    expect(tracos[1]?.x).toBeCloseTo(6, 2);
+    expect(tracos[0]?.y).toBeCloseTo(yE - 0.8, 2);
+    const preco = g.texto('1.30000');
+    expect(preco).toMatchObject({ x: Wp + 4, cor: 'preto', fonte: 'bold 10px sans-serif' });
+    expect(preco.y).toBeCloseTo(yE - 6, 2);
+    const caixa = g.preenchimentos.find((p) => p.formas[0]?.tipo === 'roundRect' && p.cor === 'verde');
+    expect(caixa?.formas[0]).toMatchObject({ tipo: 'roundRect', x: Wp + 1, w: 7 * 6 + 6, h: 14, raio: 3 });
+    const lado = g.texto('ENTRADA CALL');
+    expect(lado).toMatchObject({ x: 4, cor: 'verde', fonte: '10px sans-serif' });
+    expect(lado.y).toBeCloseTo(yE + 3, 2);
+  });
+
+  it('writes "ENTRADA PUT" over the line in red', () => {
+    const g = pintar({ velas: quatro, precoEntrada: 1.3, compra: false });
+    const yE = Hp - ((1.3 - base0(1.0, 1.8)) / faixa0(1.0, 1.8)) * Hp;
+    const lado = g.texto('ENTRADA PUT');
+    expect(lado.cor).toBe('vermelho');
+    expect(lado.y).toBeCloseTo(yE - 15, 2);
+  });
+
+  it('still draws the entry line and labels when the entry candle has scrolled out of view', () => {
+    const g = pintar({ velas: quatro, horaEntrada: base - 600, precoEntrada: 1.3, compra: true });
+    expect(poligonos(g.formasDe('verde'))).toHaveLength(0);
+    expect(g.texto('ENTRADA CALL')).toBeDefined();
+    expect(g.texto('1.30000')).toBeDefined();
+  });
+
+  it('draws the last price line, and its label last of all, black on yellow', () => {
+    const g = pintar({ velas: quatro, precoEntrada: 1.3 });
+    const yU = Hp - ((1.5 - base0(1.0, 1.8)) / faixa0(1.0, 1.8)) * Hp;
+    const linha = rects(g.formasDe('amarelo')).find((r) => r.w > Wp - 1);
+    expect(linha?.y).toBeCloseTo(yU - 0.4, 2);
+    expect(linha?.h).toBeCloseTo(0.8, 2);
+    expect(g.ordem.slice(-2)).toEqual(['fill:amarelo', 'texto:1.50000']);
+    const rotulo = g.textos.at(-1);
+    expect(rotulo).toMatchObject({ x: Wp + 4, cor: 'preto', fonte: 'bold 10px sans-serif' });
+    expect(rotulo?.y).toBeCloseTo(yU - 6, 2);
+  });
+});
+
+/** The scale's bottom and range for candles from `lo` to `hi` and an entry inside them. */
+function base0(lo: number, hi: number) {
+  return lo - (hi - lo) * 0.08 - 0.000000001;
+}
+function faixa0(lo: number, hi: number) {
+  return (hi - lo) * 1.16 + 0.000000002;
+}
+
+describe('GraficoVelas painter: time labels', () => {
+  const sessenta = Array.from({ length: 60 }, (_, i) => vela(1_700_000_040 + i * 60, 1, 2, 0.5, 1.5));
+  const horas = (g: Gravador) => g.textos.filter((t) => t.y === Hp + 3);
+
+  it('labels indices 0, 15, 30 and 45 of 60 candles at their centres', () => {
+    const g = pintar({ velas: sessenta });
+    const slot = Wp / 60;
+    const rotulos = horas(g);
+    expect(rotulos.map((t) => t.texto)).toEqual(['19:14', '19:29', '19:44', '19:59']);
+    for (const [k, i] of [0, 15, 30, 45].entries()) expect(rotulos[k]?.x).toBeCloseTo(slot * i + slot / 2 - 12, 2);
+    expect(rotulos.every((t) => t.cor === 'cinza')).toBe(true);
+  });
+
+  it('labels every one of 3 candles', () => {
+    expect(horas(pintar({ velas: sessenta.slice(0, 3) }))).toHaveLength(3);
+  });
+
+  it('writes Brasília time whatever the zone of the phone', async () => {
+    // A candle at 12:00 UTC; and one in January 2018, when São Paulo itself still kept summer time.
+    const velas = [
+      vela(Date.UTC(2026, 2, 1, 12) / 1000, 1, 1, 1, 1),
+      vela(Date.UTC(2018, 0, 15, 12) / 1000, 1, 1, 1, 1),
+    ];
+    const esperado = ['09:00', '09:00'];
+    expect(horas(pintar({ velas })).map((t) => t.texto)).toEqual(esperado);
+    await emOutroFuso('Asia/Tokyo', () => {
+      expect(horas(pintar({ velas })).map((t) => t.texto)).toEqual(esperado);
+    });
+  });
+});
