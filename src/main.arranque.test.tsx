@@ -1,7 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from './api';
 import { main } from './main';
+import { Notificacoes } from './notificacoes';
+import { Seguranca } from './seguranca';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
 
@@ -26,6 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   act(() => {
     for (const raiz of raizes.splice(0)) raiz.unmount();
   });
@@ -60,5 +64,37 @@ describe('start-up', () => {
     await act(() => main());
     expect(await screen.findByText('Olá, ana')).toBeInTheDocument();
     expect(p.pedidos).toEqual([]);
+  });
+
+  it('with the server address unreadable opens on the login screen at the default address, sending nothing', async () => {
+    guardado(true);
+    p.preferenciasFalham.leitura.add('servidor');
+    await act(() => main());
+    expect(await screen.findByDisplayValue(Api.servidorPadrao)).toBeInTheDocument();
+    expect(screen.getByDisplayValue('ana')).toBeInTheDocument();
+    expect(p.pedidos).toEqual([]);
+    expect(p.cofreGuardado.get('token')).toBe('tk');
+  });
+
+  it.each<[string, () => void]>([
+    ['push', () => vi.spyOn(Notificacoes, 'iniciar').mockRejectedValue(new Error('x'))],
+    ['the stored login', () => vi.spyOn(Api.i, 'carregar').mockRejectedValue(new Error('x'))],
+    ['the lock settings', () => vi.spyOn(Seguranca.i, 'carregar').mockRejectedValue(new Error('x'))],
+    ['the opening rule', () => vi.spyOn(Seguranca.i, 'aoAbrir').mockRejectedValue(new Error('x'))],
+  ])('a step that throws (%s) does not keep the root from showing', async (_, falhar) => {
+    guardado(true);
+    p.bio.responder = () => new Promise(() => {});
+    falhar();
+    await act(() => main());
+    expect(raizes).toHaveLength(1);
+    expect(document.getElementById('root')?.childElementCount).toBeGreaterThan(0);
+  });
+
+  it('a step that throws lets the later ones run', async () => {
+    guardado(true);
+    p.bio.responder = () => new Promise(() => {});
+    vi.spyOn(Notificacoes, 'iniciar').mockRejectedValue(new Error('x'));
+    await act(() => main());
+    expect(await screen.findByText('Olá, ana')).toBeInTheDocument();
   });
 });
