@@ -1,16 +1,19 @@
 // The frame of every tab screen: a flat app bar with its title and actions over the scrolling body.
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 
 export function Pagina({
   titulo,
   estiloTitulo,
   acoes,
+  refConteudo,
   children,
 }: {
   titulo: ReactNode;
   estiloTitulo?: CSSProperties;
   acoes?: ReactNode;
+  /** The scrolling body, for screens that watch or move their scroll position. */
+  refConteudo?: Ref<HTMLIonContentElement>;
   children?: ReactNode;
 }) {
   return (
@@ -21,7 +24,7 @@ export function Pagina({
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent>{children}</IonContent>
+      <IonContent ref={refConteudo}>{children}</IonContent>
     </div>
   );
 }

@@ -1,0 +1,42 @@
+// Tells a paged list when its end comes within reach: a mark after the last row, watched inside the screen's
+// scroll area. Watching again after every loaded page means a page shorter than the screen, which can never be
+// scrolled, still leads to the next one.
+import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
+
+/** How near the end of the list, in pixels, the next page is asked for. */
+export const DISTANCIA_DO_FIM_PX = 300;
+
+export function FimDaLista({
+  conteudo,
+  marco,
+  aoChegar,
+}: {
+  conteudo: RefObject<HTMLIonContentElement | null>;
+  /** A new value (a page loaded, a reload) watches again. */
+  marco: number;
+  /** Given the `marco` the watch began with, so the list can tell a watch that is out of date. */
+  aoChegar: (marco: number) => void;
+}) {
+  const alvo = useRef<HTMLDivElement>(null);
+  const chegou = useEffectEvent(aoChegar);
+  useEffect(() => {
+    let vivo = true;
+    let observador: IntersectionObserver | null = null;
+    const area = conteudo.current;
+    void (area ? area.getScrollElement() : Promise.resolve(null)).then((raiz) => {
+      if (!vivo || alvo.current === null) return;
+      observador = new IntersectionObserver(
+        (entradas) => {
+          if (entradas.some((e) => e.isIntersecting)) chegou(marco);
+        },
+        { root: raiz, rootMargin: `0px 0px ${DISTANCIA_DO_FIM_PX}px 0px` },
+      );
+      observador.observe(alvo.current);
+    });
+    return () => {
+      vivo = false;
+      observador?.disconnect();
+    };
+  }, [conteudo, marco]);
+  return <div ref={alvo} aria-hidden="true" style={{ height: 1 }} />;
+}

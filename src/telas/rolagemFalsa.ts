@@ -1,0 +1,60 @@
+// For component tests: an IntersectionObserver that the test drives, so "the list's end came within reach" is
+// a step of the test. jsdom lays nothing out, so nothing would ever come within reach by itself.
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+import { DISTANCIA_DO_FIM_PX } from './fimDaLista';
+
+interface Observado {
+  aviso: IntersectionObserverCallback;
+  margem: string;
+  alvos: Element[];
+  eu: IntersectionObserver;
+}
+
+/**
+ * Installs the observer (undo with `vi.unstubAllGlobals()`). `chegarAoFim` brings every list's end into reach;
+ * with `curta(true)` the end is always in reach, as on a list shorter than the screen: a browser then reports
+ * it as soon as it is watched.
+ */
+export function rolagemFalsa(): { chegarAoFim(): Promise<void>; vigias(): number; curta(sim: boolean): void } {
+  const vivos = new Set<Observado>();
+  let sempreAlcancavel = false;
+  class ObservadorFalso {
+    private readonly o: Observado;
+    constructor(aviso: IntersectionObserverCallback, opcoes?: IntersectionObserverInit) {
+      this.o = { aviso, margem: opcoes?.rootMargin ?? '', alvos: [], eu: this as unknown as IntersectionObserver };
+      vivos.add(this.o);
+    }
+    observe(alvo: Element) {
+      this.o.alvos.push(alvo);
+      if (sempreAlcancavel) {
+        const o = this.o;
+        queueMicrotask(() => {
+          if (vivos.has(o)) o.aviso([{ isIntersecting: true, target: alvo } as IntersectionObserverEntry], o.eu);
+        });
+      }
+    }
+    unobserve() {}
+    disconnect() {
+      vivos.delete(this.o);
+    }
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', ObservadorFalso);
+  const doFim = () => [...vivos].filter((o) => o.margem.includes(`${DISTANCIA_DO_FIM_PX}px`) && o.alvos.length > 0);
+  return {
+    chegarAoFim: () =>
+      act(async () => {
+        for (const o of doFim()) {
+          const entradas = o.alvos.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry);
+          o.aviso(entradas, o.eu);
+        }
+      }),
+    vigias: () => doFim().length,
+    curta: (sim) => {
+      sempreAlcancavel = sim;
+    },
+  };
+}
