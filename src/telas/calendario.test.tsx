@@ -113,7 +113,7 @@ async function abrir() {
 /** Stands in for the scroll view's own scrolling, which jsdom does not do. */
 function rolagemFalsa() {
   const conteudo = document.querySelector('ion-content') as HTMLIonContentElement;
-  const rolar = vi.fn(async (_x?: number, _y?: number | null, _ms?: number) => {});
+  const rolar = vi.fn(async (_x: number | null | undefined, _y: number | null | undefined, _ms?: number) => {});
   conteudo.scrollToPoint = rolar;
   conteudo.getScrollElement = async () => document.createElement('div');
   return rolar;
