@@ -128,13 +128,12 @@ describe('ContaTela: loading', () => {
 
   it('shows the message of the request that failed first', async () => {
     let falhaTelegram: () => void = () => {};
-    respostas.corretora = () => falha('Primeira');
     p.responder = async (q) =>
       nomeDe(q) === 'telegram'
         ? new Promise((r) => {
             falhaTelegram = () => r(falha('Segunda'));
           })
-        : respostas.corretora();
+        : falha('Primeira');
     render(<ContaTela />);
     expect(await screen.findByText('Primeira')).toBeInTheDocument();
     await act(async () => falhaTelegram());
