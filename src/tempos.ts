@@ -7,5 +7,3 @@ export const RECARGA_CALENDARIO_MS = 60_000;
 export const BARRA_MS = 4_000;
 export const BARRA_PUSH_MS = 6_000;
 export const AUSENCIA_QUE_BLOQUEIA_MS = 60_000;
-/** Long enough for a bridge round trip, which is all an uninitialised Firebase needs to refuse. */
-export const ESPERA_FIREBASE_MS = 3_000;
