@@ -1,4 +1,6 @@
 // The endpoints under /api/v1/, by name. A new endpoint is one module and one line here.
+import { calendario } from './endpoints/calendario';
+import { config } from './endpoints/config';
 import { freio } from './endpoints/freio';
 import { ligar } from './endpoints/ligar';
 import { login } from './endpoints/login';
@@ -14,4 +16,6 @@ export const rotas: ReadonlyMap<string, Rota> = new Map([
   ['painel', painel],
   ['ligar', ligar],
   ['freio', freio],
+  ['config', config],
+  ['calendario', calendario],
 ]);
