@@ -6,10 +6,18 @@ import { fileURLToPath } from 'node:url';
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vite = join(raiz, 'node_modules/vite/bin/vite.js');
 
+// The demo's flags come from the demo server itself, so the demo needs no internet.
+const hostDemo = process.env.ORVALIS_DEMO_HOST || '127.0.0.1';
+const hostBandeiras = ['0.0.0.0', '::'].includes(hostDemo) ? '127.0.0.1' : hostDemo;
+const bandeiras =
+  process.env.VITE_BANDEIRAS ||
+  `http://${hostBandeiras.includes(':') ? `[${hostBandeiras}]` : hostBandeiras}:${process.env.ORVALIS_DEMO_PORTA || '8000'}/bandeiras/`;
+
 const processos = [
   spawn(process.execPath, ['--import', 'tsx', join(raiz, 'servidor-demo/index.ts')], { cwd: raiz, stdio: 'inherit' }),
   spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
     cwd: raiz,
+    env: { ...process.env, VITE_BANDEIRAS: bandeiras },
     stdio: 'inherit',
   }),
 ];
