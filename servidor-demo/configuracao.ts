@@ -9,10 +9,6 @@ export interface Configuracao {
   freioNoInicio: boolean;
   /** ORVALIS_DEMO_REAL=1: a REAL account in automatic mode instead of the demo account */
   contaReal: boolean;
-  /** ORVALIS_DEMO_TELEGRAM_DESLIGADO=1: the server's Telegram bot is not configured */
-  telegramDesligado?: boolean;
-  /** ORVALIS_DEMO_LOGIN_CORRETORA_FALHA=1: every broker login test fails with the broker's message */
-  loginCorretoraFalha?: boolean;
   /** ORVALIS_DEMO_CALENDARIO_ERRO=1: the calendar comes with the server's warning that the collection failed */
   calendarioComErro?: boolean;
 }
@@ -35,8 +31,6 @@ export function lerConfiguracao(ambiente: NodeJS.ProcessEnv): Configuracao {
     senha: ambiente.ORVALIS_DEMO_SENHA || SENHA_PADRAO,
     freioNoInicio: chaveLigada(ambiente.ORVALIS_DEMO_FREIO),
     contaReal: chaveLigada(ambiente.ORVALIS_DEMO_REAL),
-    telegramDesligado: chaveLigada(ambiente.ORVALIS_DEMO_TELEGRAM_DESLIGADO),
-    loginCorretoraFalha: chaveLigada(ambiente.ORVALIS_DEMO_LOGIN_CORRETORA_FALHA),
     calendarioComErro: chaveLigada(ambiente.ORVALIS_DEMO_CALENDARIO_ERRO),
   };
 }

@@ -1,15 +1,13 @@
 // The endpoints under /api/v1/, by name. A new endpoint is one module and one line here.
 import { calendario } from './endpoints/calendario';
+import { calendario } from './endpoints/calendario';
 import { config } from './endpoints/config';
-import { corretora } from './endpoints/corretora';
 import { freio } from './endpoints/freio';
 import { ligar } from './endpoints/ligar';
 import { login } from './endpoints/login';
 import { logout } from './endpoints/logout';
-import { modo } from './endpoints/modo';
 import { painel } from './endpoints/painel';
 import { push } from './endpoints/push';
-import { telegram } from './endpoints/telegram';
 import type { Rota } from './rota';
 
 export const rotas: ReadonlyMap<string, Rota> = new Map([
@@ -19,9 +17,7 @@ export const rotas: ReadonlyMap<string, Rota> = new Map([
   ['painel', painel],
   ['ligar', ligar],
   ['freio', freio],
-  ['corretora', corretora],
-  ['modo', modo],
-  ['telegram', telegram],
   ['config', config],
+  ['calendario', calendario],
   ['calendario', calendario],
 ]);
