@@ -119,7 +119,9 @@ export function CartaoOperacao({ op, destacada, agora, resposta, aoTocar }: Prop
         {restante === null ? (
           <span className="orvalis-op-contagem">–</span>
         ) : restante < 1 ? (
-          <span className="orvalis-op-aguardando">aguardando o resultado…</span>
+          <span className="orvalis-op-aguardando" style={{ color: 'var(--orvalis-amarelo)' }}>
+            aguardando o resultado…
+          </span>
         ) : (
           <span className="orvalis-op-contagem">{`${dois(Math.trunc(restante / 60))}:${dois(restante % 60)}`}</span>
         )}
