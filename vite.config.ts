@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // The broker and calendar clocks are tested in Brasília's zone.
@@ -7,8 +9,49 @@ process.env.TZ = 'America/Sao_Paulo';
 
 const emTeste = process.env.VITEST === 'true';
 
+/** Code the first screen always waits for behind a dynamic import: the platform and the plugins' web code. */
+const PRIMEIRA_TELA =
+  /src[\\/]plataforma[\\/](simulada|nativa)\.ts$|@capacitor[\\/](preferences|app)[\\/].*web\.js$|capacitor-secure-storage[\\/].*web\.js$/;
+
+/**
+ * Preloads it from index.html, so the browser fetches it alongside the entry instead of one import after
+ * another (entry, then the platform, then each plugin's web code).
+ */
+function preCarregaPrimeiraTela(): Plugin {
+  return {
+    name: 'orvalis-pre-carga',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const pedacos = Object.values((bundle ?? {}) as OutputBundle).filter(
+          (p): p is OutputChunk => p.type === 'chunk',
+        );
+        const porNome = new Map(pedacos.map((p) => [p.fileName, p]));
+        const arquivos = new Set<string>();
+        const junta = (p: OutputChunk) => {
+          if (p.isEntry || arquivos.has(p.fileName)) return;
+          arquivos.add(p.fileName);
+          for (const i of p.imports) {
+            const dep = porNome.get(i);
+            if (dep) junta(dep);
+          }
+        };
+        for (const p of pedacos) if (p.facadeModuleId && PRIMEIRA_TELA.test(p.facadeModuleId)) junta(p);
+        return [...arquivos].map(
+          (arquivo): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${arquivo}` },
+            injectTo: 'head',
+          }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preCarregaPrimeiraTela()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   resolve: emTeste ? { conditions: ['browser', 'module', 'development', 'production'] } : {},

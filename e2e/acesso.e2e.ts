@@ -123,3 +123,49 @@ test('a token renewal after a logout is not sent', async ({ page, urlApp, demo }
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect.poll(() => tokens).toEqual(['token-push-web', 'renovado-logado', 'renovado-sem-login']);
 });
+
+for (const largura of [412, 360]) {
+  test(`at ${largura} px the tab icons stay put and the selected label is whole, centred under its icon`, async ({
+    page,
+    urlApp,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: largura, height: 800 });
+    await abrir(page, urlApp);
+    await entrar(page, demo);
+    const abas = page.locator('ion-tab-button');
+    await expect(abas).toHaveCount(6);
+    const icones = () =>
+      page.$$eval('ion-tab-button ion-icon', (is) =>
+        is.map((i) => {
+          const caixa = i.getBoundingClientRect();
+          return caixa.x + caixa.width / 2;
+        }),
+      );
+    const larguras = await abas.evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().width)));
+    expect(Math.max(...larguras) - Math.min(...larguras)).toBeLessThanOrEqual(1);
+    const antes = await icones();
+
+    for (const nome of ['Operações', 'Calendário', 'Configurar', 'Painel']) {
+      await page.getByRole('tab', { name: nome }).click();
+      const aba = page.getByRole('tab', { name: nome });
+      await expect(aba).toHaveAttribute('aria-selected', 'true');
+      // Before the slots were equal the icons jumped by up to 20 px; a subpixel of rounding is not a move.
+      const agora = await icones();
+      agora.forEach((x, i) => expect(Math.abs(x - (antes[i] ?? 0))).toBeLessThanOrEqual(1));
+      const rotulo = page.locator('ion-tab-button ion-label');
+      await expect(rotulo).toHaveText(nome);
+      const medida = await rotulo.evaluate((r) => {
+        const caixa = r.getBoundingClientRect();
+        const icone = r.parentElement?.querySelector('ion-icon')?.getBoundingClientRect();
+        return {
+          inteiro: r.scrollWidth <= Math.ceil(caixa.width),
+          desvio: icone ? Math.abs(caixa.x + caixa.width / 2 - (icone.x + icone.width / 2)) : 99,
+          corte: getComputedStyle(r).textOverflow,
+        };
+      });
+      expect(medida).toEqual({ inteiro: true, desvio: expect.any(Number), corte: 'clip' });
+      expect(medida.desvio).toBeLessThanOrEqual(1);
+    }
+  });
+}

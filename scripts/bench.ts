@@ -3,10 +3,10 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { servirDist } from './servidor-estatico';
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
+const dist = resolve(import.meta.dirname, '..', process.env.ORVALIS_DIST ?? 'dist');
 const CARGAS = 10;
 const LENTIDAO_CPU = 4;
 
@@ -44,32 +44,63 @@ const abrirNavegador = () =>
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
 
-async function tempoAteEntrar(url: string): Promise<number[]> {
+interface Carga {
+  /** From navigation start to "Entrar" visible, in ms. */
+  tempoMs: number;
+  /** Every JS byte the page fetched before "Entrar" was visible, gzipped. */
+  jsGzip: number;
+}
+
+/** One cold load in a fresh context: the time to "Entrar" and the JS fetched until then (network log). */
+async function cargaFria(navegador: Browser, url: string): Promise<Carga> {
+  const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const pagina = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
+    const chegadas: Promise<{ quando: number; gzip: number }>[] = [];
+    pagina.on('requestfinished', (pedido) => {
+      const quando = Date.now();
+      if (!new URL(pedido.url()).pathname.endsWith('.js')) return;
+      chegadas.push(
+        pedido
+          .response()
+          .then(async (r) => ({ quando, gzip: r ? gzipSync(await r.body()).length : 0 }))
+          .catch(() => ({ quando, gzip: 0 })),
+      );
+    });
+    await pagina.goto(url, { waitUntil: 'commit' });
+    const visivel = await pagina.waitForFunction(
+      () => {
+        const botao = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Entrar');
+        const caixa = botao?.getBoundingClientRect();
+        return botao?.classList.contains('hydrated') && caixa && caixa.height > 0 ? performance.now() : null;
+      },
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const agora = Date.now();
+    const tempoMs = Number(await visivel.jsonValue());
+    const js = (await Promise.all(chegadas)).filter((c) => c.quando <= agora);
+    return { tempoMs, jsGzip: js.reduce((t, c) => t + c.gzip, 0) };
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** The app's login and the yardstick page, loaded one after the other in the same run. */
+async function comparaComRegua(app: string, regua: string): Promise<{ app: Carga[]; regua: Carga[] }> {
   const navegador = await abrirNavegador();
-  const tempos: number[] = [];
+  const cargas = { app: [] as Carga[], regua: [] as Carga[] };
   try {
     for (let i = 0; i < CARGAS; i++) {
-      const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
-      const pagina = await contexto.newPage();
-      const cdp = await contexto.newCDPSession(pagina);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
-      await pagina.goto(url, { waitUntil: 'commit' });
-      const visivel = await pagina.waitForFunction(
-        () => {
-          const botao = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Entrar');
-          const caixa = botao?.getBoundingClientRect();
-          return botao?.classList.contains('hydrated') && caixa && caixa.height > 0 ? performance.now() : null;
-        },
-        null,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      tempos.push(Number(await visivel.jsonValue()));
-      await contexto.close();
+      cargas.app.push(await cargaFria(navegador, app));
+      cargas.regua.push(await cargaFria(navegador, regua));
     }
   } finally {
     await navegador.close();
   }
-  return tempos;
+  return cargas;
 }
 
 const QUADROS = 200;
@@ -110,13 +141,23 @@ async function principal() {
   process.stdout.write(`CSS total: ${kb(tamanhoDe(assets.filter((a) => a.endsWith('.css'))))}\n`);
 
   const servidor = await servirDist();
+  const paginaRegua = await servirDist('dist-bancada/regua');
   try {
-    const tempos = await tempoAteEntrar(servidor.url);
+    const { app, regua } = await comparaComRegua(servidor.url, `${paginaRegua.url}regua.html`);
+    const linha = (nome: string, c: Carga[]) =>
+      `${nome}: "Entrar" visível em ${mediana(c.map((x) => x.tempoMs)).toFixed(0)} ms, JS até então ${(mediana(c.map((x) => x.jsGzip)) / 1024).toFixed(1)} KB gzip\n`;
     process.stdout.write(
-      `Navegação até o botão "Entrar" visível (CPU ${LENTIDAO_CPU}× mais lenta, mediana de ${CARGAS}): ${mediana(tempos).toFixed(0)} ms\n`,
+      `Tela de login, ${CARGAS} cargas frias alternadas, CPU ${LENTIDAO_CPU}× mais lenta (medianas):\n`,
+    );
+    process.stdout.write(linha('  app', app));
+    process.stdout.write(linha('  régua (login mínimo em Ionic React)', regua));
+    const razao = (f: (c: Carga) => number) => mediana(app.map(f)) / mediana(regua.map(f));
+    process.stdout.write(
+      `  app ÷ régua: tempo ${razao((c) => c.tempoMs).toFixed(2)}× (alvo ≤ 0,6×), JS ${razao((c) => c.jsGzip).toFixed(2)}× (alvo: app ≤ 150 KB)\n`,
     );
   } finally {
     await servidor.fechar();
+    await paginaRegua.fechar();
   }
 
   const bancada = await servirDist('dist-bancada');
