@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { servirDist } from '../scripts/servidor-estatico';
+import { pngDeListras } from '../servidor-demo/bandeiras';
 import type { OrvalisSimuladorInicial } from '../src/plataforma/simulada';
 
 const raiz = resolve(import.meta.dirname, '..');
@@ -30,7 +31,39 @@ async function iniciarDemo(ambiente: Record<string, string>): Promise<{ demo: Se
   return { demo: { url, endereco: url.replace(/^http:\/\//, '') }, processo };
 }
 
-export const test = base.extend<{ demo: ServidorDemo; ambienteDemo: Record<string, string> }, { urlApp: string }>({
+/** Stands in for the public flag service, which tests never reach. */
+const PNG_DE_BANDEIRA = pngDeListras([
+  [0, 51, 153],
+  [255, 255, 255],
+  [0, 51, 153],
+]);
+
+const ehLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+
+export const test = base.extend<
+  { demo: ServidorDemo; ambienteDemo: Record<string, string>; soLoopback: undefined },
+  { urlApp: string }
+>({
+  // Every test: nothing leaves this machine; flag images are answered here, anything else fails the test.
+  soLoopback: [
+    async ({ context }, use) => {
+      const fora: string[] = [];
+      await context.route(
+        (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !ehLoopback(url),
+        (rota) => {
+          const url = new URL(rota.request().url());
+          if (/\/w40\/[^/]+\.png$/.test(url.pathname)) {
+            return rota.fulfill({ status: 200, contentType: 'image/png', body: PNG_DE_BANDEIRA });
+          }
+          fora.push(url.href);
+          return rota.abort('blockedbyclient');
+        },
+      );
+      await use(undefined);
+      expect(fora, 'pedidos que sairiam do loopback').toEqual([]);
+    },
+    { auto: true },
+  ],
   urlApp: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
