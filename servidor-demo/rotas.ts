@@ -1,11 +1,13 @@
 // The endpoints under /api/v1/, by name. A new endpoint is one module and one line here.
 import { calendario } from './endpoints/calendario';
-import { calendario } from './endpoints/calendario';
 import { config } from './endpoints/config';
+import { eventos } from './endpoints/eventos';
 import { freio } from './endpoints/freio';
 import { ligar } from './endpoints/ligar';
 import { login } from './endpoints/login';
 import { logout } from './endpoints/logout';
+import { novidade } from './endpoints/novidade';
+import { operacoes } from './endpoints/operacoes';
 import { painel } from './endpoints/painel';
 import { push } from './endpoints/push';
 import type { Rota } from './rota';
@@ -17,7 +19,9 @@ export const rotas: ReadonlyMap<string, Rota> = new Map([
   ['painel', painel],
   ['ligar', ligar],
   ['freio', freio],
+  ['operacoes', operacoes],
+  ['eventos', eventos],
+  ['teste/novidade', novidade],
   ['config', config],
-  ['calendario', calendario],
   ['calendario', calendario],
 ]);

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { servirBandeira } from './bandeiras';
 import type { Configuracao } from './configuracao';
+import { semearHistorico } from './historico';
 import { escreveJson } from './json';
 import { criarRobo } from './robo';
 import { type Contexto, falha, type Resposta, type Rota } from './rota';
@@ -113,7 +114,7 @@ async function tratar(req: IncomingMessage, contexto: Contexto): Promise<Saida> 
 
 /** The demo server, not yet listening; each one has its own robot and its own logins. */
 export function criarServidor(config: Configuracao): Server {
-  const contexto: Contexto = { config, sessoes: criarSessoes(), robo: criarRobo(Date.now(), config) };
+  const contexto: Contexto = { config, sessoes: criarSessoes(), robo: semearHistorico(criarRobo(Date.now(), config)) };
   return createServer((req, res) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, PREFLIGHT).end();
