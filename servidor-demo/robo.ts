@@ -8,6 +8,7 @@ import { motivoDoFreio } from './freio';
 import { ATIVOS, type Ativo, nomeDoAtivo, payoutEm, precoEm } from './mercado';
 import { criarSorteio, mistura, type Sorteio } from './sorteio';
 import type { Ajustes, Aviso, Operacao, OperacaoFechada, Resultado } from './tipos';
+import { completarAbertas } from './tres_abertas';
 
 /** Candle period in seconds; every operation expires at the close of the candle it entered in. */
 export const TF = 300;
@@ -39,6 +40,8 @@ export interface EstadoRobo {
   ligado: boolean;
   conta: string;
   modo: string;
+  /** the broker's `valor` in the account tab's lists */
+  corretora: string;
   corretoraNome: string;
   modoNome: string;
   moeda: string;
@@ -64,6 +67,8 @@ export interface EstadoRobo {
   proximoId: number;
   /** a lost operation to be repeated with twice the amount on the next candle */
   galePendente: Operacao | null;
+  /** ORVALIS_DEMO_TRES_ABERTAS: three operations open at all times */
+  tresAbertas: boolean;
 }
 
 interface VelaEmAnalise {
@@ -88,10 +93,10 @@ export function avisar(robo: EstadoRobo, tipo: string, texto: string, quando: nu
 export const contagemDoDia = (robo: EstadoRobo, agora: number): ResumoDia =>
   resumoDoDia(robo.operacoes, diaBr(agora), robo.conta, robo.contagemDesde);
 
-const CONTA_DEMO = { conta: 'demo', corretoraNome: 'Corretora Simulada', saldo: 100000 };
-const CONTA_REAL = { conta: 'real', corretoraNome: 'Atlântica Trade', saldo: 384720 };
+const CONTA_DEMO = { conta: 'demo', corretora: 'simulada', corretoraNome: 'Corretora Simulada', saldo: 100000 };
+const CONTA_REAL = { conta: 'real', corretora: 'atlantica', corretoraNome: 'Atlântica Trade', saldo: 384720 };
 
-type Inicio = Pick<Configuracao, 'contaReal' | 'freioNoInicio'>;
+type Inicio = Pick<Configuracao, 'contaReal' | 'freioNoInicio' | 'tresAbertas'>;
 
 export function criarRobo(agoraMs: number, inicio: Inicio): EstadoRobo {
   const velaAtual = Math.floor(agoraMs / 1000 / TF);
@@ -100,8 +105,10 @@ export function criarRobo(agoraMs: number, inicio: Inicio): EstadoRobo {
   const robo: EstadoRobo = {
     ligado: true,
     ...conta,
-    modo: 'auto',
-    modoNome: 'Automático',
+    // Manual at start, so switching to automatic in the app is a real change; the REAL switch asks for automatic.
+    ...(inicio.contaReal
+      ? { modo: 'auto', modoNome: 'Automático' }
+      : { modo: 'manual', modoNome: 'Manual (só sinais)' }),
     moeda: 'BRL',
     ultimaSessao: null,
     ultimoErro: null,
@@ -125,6 +132,7 @@ export function criarRobo(agoraMs: number, inicio: Inicio): EstadoRobo {
     proximaVela: primeira,
     proximoId: 1,
     galePendente: null,
+    tresAbertas: inicio.tresAbertas === true,
   };
   const avisoDeInicio = `Robô ligado na conta ${conta.conta.toUpperCase()}: começa na próxima vela de 5 minutos.`;
   avisar(robo, 'info', avisoDeInicio, primeira * TF - 60);
@@ -160,6 +168,9 @@ export function avancar(robo: EstadoRobo, agoraMs: number): EstadoRobo {
     else {
       analisar(robo, robo.proximaVela);
       robo.proximaVela += 1;
+    }
+    if (robo.tresAbertas) {
+      completarAbertas(robo, Math.min(passo, liquidacao), TF, avisar);
     }
   }
 }

@@ -16,6 +16,8 @@ export interface Pedido {
   corpo: Record<string, unknown>;
   /** the URL's query parameters */
   query: URLSearchParams;
+  /** "http://host:port" of this server as the request reached it (the socket's own address, not the Host header) */
+  origem: string;
   /** null only on public endpoints */
   sessao: Sessao | null;
 }
