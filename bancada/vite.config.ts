@@ -14,6 +14,6 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, '../dist-bancada'),
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { input: { painel: pagina('index.html') } },
+    rolldownOptions: { input: { painel: pagina('index.html'), calendario: pagina('calendario.html') } },
   },
 });

@@ -107,6 +107,8 @@ const ordem = () =>
 async function abrir() {
   const tela = render(<CalendarioTela />);
   await screen.findByText('Vendas no varejo');
+  // The list's clock starts in an effect, after the rows are on screen.
+  await assentar();
   return tela;
 }
 

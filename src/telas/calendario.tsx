@@ -1,7 +1,17 @@
 // The economic calendar of the week in Brasília time: filters kept on the phone, countdowns and the band of now.
 import { IonButton, IonChip, IonFab, IonIcon, IonLabel, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { checkmark, locate, refresh } from 'ionicons/icons';
-import { Fragment, memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Fragment,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Api } from '../api';
 import { useCarga, useIntervalo, useMontado } from '../ganchos';
 import { texto, textoDe, valor } from '../json';
@@ -76,7 +86,6 @@ export function CalendarioTela() {
   const [filtros, setFiltros] = useState<Filtros>({ impactos: [...IMPACTOS], moedas: [] });
   const filtrosAgora = useRef(filtros);
   const tocou = useRef(false);
-  const [, setTique] = useState(0);
   const _rolagem = useRef<HTMLIonContentElement>(null);
   const _chaveAgora = useRef<HTMLDivElement>(null);
   const _centrou = useRef(false);
@@ -84,7 +93,6 @@ export function CalendarioTela() {
   // A change of tab rebuilds, so a scroll that waited for the tab to show runs as soon as it does.
   useObservavel(abaAtual);
 
-  useIntervalo(() => setTique((n) => n + 1), TIQUE_MS);
   useIntervalo(() => void _carregar(), RECARGA_CALENDARIO_MS);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at creation
@@ -160,7 +168,6 @@ export function CalendarioTela() {
   );
 
   function _corpo(semana: Semana): ReactNode {
-    const agora = Api.i.agoraCorretora() / 1000;
     return (
       <>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void _carregar().finally(() => e.detail.complete())}>
@@ -175,35 +182,10 @@ export function CalendarioTela() {
               semana.atualizado === null ? '' : ` · atualizado ${hora(semana.atualizado, { data: false })}`
             }`}
           </div>
-          {_lista(semana.eventos, filtros, agora)}
+          <ListaDaSemana eventos={semana.eventos} filtros={filtros} chaveAgora={_chaveAgora} />
         </div>
       </>
     );
-  }
-
-  function _lista(eventos: Evento[], f: Filtros, agora: number): ReactNode {
-    const visiveis = eventos.filter((e) => _visivel(e, f));
-    if (visiveis.length === 0) return <div className="cal-vazio">Nenhuma notícia com esses filtros.</div>;
-    const { proximo, anterior } = vizinhos(visiveis, agora);
-    const vistas = new Map<string, number>();
-    const chaveUnica = (base: string) => {
-      const n = vistas.get(base) ?? 0;
-      vistas.set(base, n + 1);
-      return `${base}#${n}`;
-    };
-    return montarLista(visiveis, proximo, anterior).map((peca) => {
-      if (peca.tipo === 'dia') {
-        return <Fragment key={chaveUnica(`dia:${peca.chave}`)}>{_cabecalhoDia(peca.chave, agora * 1000)}</Fragment>;
-      }
-      if (peca.tipo === 'faixa')
-        return <Fragment key="faixa">{_faixa(anterior, proximo, agora, _chaveAgora)}</Fragment>;
-      const e = peca.evento;
-      return (
-        <Fragment key={chaveUnica(`ev:${e.ts}:${e.moeda}:${texto(e.registro, 'titulo')}:${chaveDoDia(e)}`)}>
-          {_linha(e, peca.proximo, peca.anterior, agora)}
-        </Fragment>
-      );
-    });
   }
 
   return (
@@ -277,4 +259,43 @@ const FiltrosDoCalendario = memo(function FiltrosDoCalendario({
       </div>
     </>
   );
+});
+
+/**
+ * The day headers, rows and band, rebuilt every second from the broker clock; only this part of the screen
+ * changes with the clock.
+ */
+const ListaDaSemana = memo(function ListaDaSemana({
+  eventos,
+  filtros: f,
+  chaveAgora: _chaveAgora,
+}: {
+  eventos: Evento[];
+  filtros: Filtros;
+  chaveAgora: RefObject<HTMLDivElement | null>;
+}) {
+  const [, setTique] = useState(0);
+  useIntervalo(() => setTique((n) => n + 1), TIQUE_MS);
+  const agora = Api.i.agoraCorretora() / 1000;
+  const visiveis = eventos.filter((e) => _visivel(e, f));
+  if (visiveis.length === 0) return <div className="cal-vazio">Nenhuma notícia com esses filtros.</div>;
+  const { proximo, anterior } = vizinhos(visiveis, agora);
+  const vistas = new Map<string, number>();
+  const chaveUnica = (base: string) => {
+    const n = vistas.get(base) ?? 0;
+    vistas.set(base, n + 1);
+    return `${base}#${n}`;
+  };
+  return montarLista(visiveis, proximo, anterior).map((peca) => {
+    if (peca.tipo === 'dia') {
+      return <Fragment key={chaveUnica(`dia:${peca.chave}`)}>{_cabecalhoDia(peca.chave, agora * 1000)}</Fragment>;
+    }
+    if (peca.tipo === 'faixa') return <Fragment key="faixa">{_faixa(anterior, proximo, agora, _chaveAgora)}</Fragment>;
+    const e = peca.evento;
+    return (
+      <Fragment key={chaveUnica(`ev:${e.ts}:${e.moeda}:${texto(e.registro, 'titulo')}:${chaveDoDia(e)}`)}>
+        {_linha(e, peca.proximo, peca.anterior, agora)}
+      </Fragment>
+    );
+  });
 });

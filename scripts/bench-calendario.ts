@@ -1,0 +1,53 @@
+// The calendar's 1 s rebuild with a week of 300 events, on a 4× slower CPU: main-thread time per tick.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { pngDeListras } from '../servidor-demo/bandeiras';
+
+const TIQUES = 200;
+const LENTIDAO_CPU = 4;
+
+const BANDEIRA = pngDeListras([
+  [0, 51, 153],
+  [255, 255, 255],
+  [0, 51, 153],
+]);
+
+const ehLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+
+/** Seconds of main-thread work per rebuild of the calendar page of the bench server at `base`. */
+export async function custoDoTiqueDoCalendario(base: string): Promise<number> {
+  const navegador = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const pagina = await navegador.newPage({ viewport: { width: 412, height: 860 } });
+    // Flag images are answered here; nothing else may leave this machine.
+    await pagina.route(
+      (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !ehLoopback(url),
+      (rota) =>
+        /\/w40\/[^/]+\.png$/.test(new URL(rota.request().url()).pathname)
+          ? rota.fulfill({ status: 200, contentType: 'image/png', body: BANDEIRA })
+          : rota.abort('blockedbyclient'),
+    );
+    const cdp = await pagina.context().newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
+    await cdp.send('Performance.enable');
+    await pagina.goto(new URL('calendario.html', base).href);
+    await pagina.waitForFunction(() => window.orvalisBancada?.pronta === true);
+    await pagina.getByTestId('faixa-agora').waitFor();
+    const duracao = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    };
+    const antes = await duracao();
+    await pagina.evaluate((n) => window.orvalisBancada?.reconstruir(n), TIQUES);
+    return ((await duracao()) - antes) / TIQUES;
+  } finally {
+    await navegador.close();
+  }
+}
+
+export const linhaDoCalendario = (segundos: number) =>
+  `Calendário com 300 eventos (CPU ${LENTIDAO_CPU}× mais lenta): ${(segundos * 1000).toFixed(2)} ms de thread principal por tique de 1 s (média de ${TIQUES}; meta ≤ 2 ms)\n`;
