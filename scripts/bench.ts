@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
+import { custoDoTiqueDoCalendario, linhaDoCalendario } from './bench-calendario';
 import { servirDist } from './servidor-estatico';
 
 const dist = resolve(import.meta.dirname, '..', process.env.ORVALIS_DIST ?? 'dist');
@@ -166,6 +167,7 @@ async function principal() {
     process.stdout.write(
       `Painel com 50 operações, 12 avisos e gestão completa (CPU ${LENTIDAO_CPU}× mais lenta): ${(segundos * 1000).toFixed(2)} ms de thread principal por reconstrução (média de ${QUADROS} quadros)\n`,
     );
+    process.stdout.write(linhaDoCalendario(await custoDoTiqueDoCalendario(bancada.url)));
   } finally {
     await bancada.fechar();
   }
