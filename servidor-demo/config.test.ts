@@ -6,6 +6,7 @@ import { lerDecimal, lerInteiro } from './ajustes_leitura';
 import type { Configuracao } from './configuracao';
 import { config } from './endpoints/config';
 import { criarRobo } from './robo';
+import type { Pedido } from './rota';
 import { criarServidor } from './servidor';
 
 const padrao: Configuracao = {
@@ -171,7 +172,13 @@ describe('the demo config endpoint', () => {
   it('makes the robot trade by the saved settings', () => {
     const robo = criarRobo(Date.now(), padrao);
     const contexto = { config: padrao, sessoes: null as never, robo };
-    const pedido = (corpo: Record<string, unknown>) => ({ agoraMs: Date.now(), corpo, sessao: null });
+    const pedido = (corpo: Record<string, unknown>): Pedido => ({
+      agoraMs: Date.now(),
+      corpo,
+      query: new URLSearchParams(),
+      origem: 'http://127.0.0.1:0',
+      sessao: null,
+    });
     const r = config.POST?.(
       pedido({ ajustes: { valor_entrada: '25,5', stop_dia: '200', max_losses_seguidos: '6', gale: false } }),
       contexto,
