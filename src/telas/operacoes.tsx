@@ -259,7 +259,6 @@ export function OperacoesTela() {
         <IonDatetime
           presentation="date"
           locale="pt-BR"
-          firstDayOfWeek={0}
           min={limites.min}
           max={limites.max}
           value={diaNoSeletor}
