@@ -9,6 +9,8 @@ export interface Configuracao {
   freioNoInicio: boolean;
   /** ORVALIS_DEMO_REAL=1: a REAL account in automatic mode instead of the demo account */
   contaReal: boolean;
+  /** ORVALIS_DEMO_TRES_ABERTAS=1: three operations open at all times */
+  tresAbertas?: boolean;
   /** ORVALIS_DEMO_TESTE=1: the test control `teste/novidade` answers (to the login token only) */
   controleDeTeste?: boolean;
   /** ORVALIS_DEMO_CALENDARIO_ERRO=1: the calendar comes with the server's warning that the collection failed */
@@ -33,6 +35,7 @@ export function lerConfiguracao(ambiente: NodeJS.ProcessEnv): Configuracao {
     senha: ambiente.ORVALIS_DEMO_SENHA || SENHA_PADRAO,
     freioNoInicio: chaveLigada(ambiente.ORVALIS_DEMO_FREIO),
     contaReal: chaveLigada(ambiente.ORVALIS_DEMO_REAL),
+    tresAbertas: chaveLigada(ambiente.ORVALIS_DEMO_TRES_ABERTAS),
     controleDeTeste: chaveLigada(ambiente.ORVALIS_DEMO_TESTE),
     calendarioComErro: chaveLigada(ambiente.ORVALIS_DEMO_CALENDARIO_ERRO),
   };

@@ -26,11 +26,14 @@ export function registroOperacao(op: OperacaoFechada): JsonObjeto {
   };
 }
 
+/** The key that names an operation in the dashboard and in `grafico`. */
+export const chaveDe = (op: Operacao): string => `op-${op.id}`;
+
 /** Live figures at `agora` (seconds); past its expiry the price stays the one at expiry. */
 export function registroAberta(op: Operacao, agora: number): JsonObjeto {
   const vencida = agora >= op.expira;
   return {
-    chave: `op-${op.id}`,
+    chave: chaveDe(op),
     lado: op.lado,
     symbol: op.ativo.symbol,
     otc: op.ativo.otc,
@@ -47,6 +50,20 @@ export function registroAberta(op: Operacao, agora: number): JsonObjeto {
     fechado: vencida,
     payout: real(op.payout),
     se_win: reais(lucroSeGanhar(op)),
+  };
+}
+
+/** The operation as the chart names it; `tf` is the robot's own candle period. */
+export function registroGrafico(op: Operacao, tf: number): JsonObjeto {
+  return {
+    chave: chaveDe(op),
+    symbol: op.ativo.symbol,
+    otc: op.ativo.otc,
+    entrada: real(op.entrada),
+    side: op.lado === 'CALL' ? 'buy' : 'sell',
+    entrada_ts: real(op.entradaTs),
+    expira: op.expira,
+    tf,
   };
 }
 

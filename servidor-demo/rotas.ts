@@ -3,6 +3,7 @@ import { calendario } from './endpoints/calendario';
 import { config } from './endpoints/config';
 import { eventos } from './endpoints/eventos';
 import { freio } from './endpoints/freio';
+import { grafico } from './endpoints/grafico';
 import { ligar } from './endpoints/ligar';
 import { login } from './endpoints/login';
 import { logout } from './endpoints/logout';
@@ -19,6 +20,7 @@ export const rotas: ReadonlyMap<string, Rota> = new Map([
   ['painel', painel],
   ['ligar', ligar],
   ['freio', freio],
+  ['grafico', grafico],
   ['operacoes', operacoes],
   ['eventos', eventos],
   ['teste/novidade', novidade],
