@@ -146,9 +146,12 @@ describe('OperacoesTela: the query', () => {
     expect(
       await screen.findByText('📅 05/03: 12 operações · 8W × 4L · acerto 66.7% · resultado +35,20'),
     ).toBeInTheDocument();
+    // The day comes before the result.
+    fireEvent.click(chip('WIN'));
+    await waitFor(() => expect(consultas().at(-1)).toBe('p=1&conta=demo&dia=2026-03-05&resultado=ganhou'));
 
     fireEvent.click(screen.getByTitle('Todos os dias'));
-    await waitFor(() => expect(consultas().at(-1)).toBe('p=1&conta=demo'));
+    await waitFor(() => expect(consultas().at(-1)).toBe('p=1&conta=demo&resultado=ganhou'));
     expect(await screen.findByText('Dia: todos')).toBeInTheDocument();
     expect(screen.queryByText(/^📅/)).toBeNull();
   });
