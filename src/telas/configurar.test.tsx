@@ -216,6 +216,16 @@ describe('ConfigurarTela: the form', () => {
     expect(contagem()).toBe('Salvar (1)');
   });
 
+  it('keeps the tab picked across rebuilds', async () => {
+    await abrir();
+    const faixa = document.querySelector('ion-segment') as HTMLIonSegmentElement;
+    faixa.value = '1';
+    fireEvent(faixa, new CustomEvent('ionChange', { detail: { value: '1' } }));
+    fireEvent.click(interruptor('Avançados'));
+    await digitar('Fator', '3');
+    expect(abaEscolhida()).toBe('1');
+  });
+
   it('hides advanced fields while "Avançados" is off; their pending edits still count', async () => {
     await abrir();
     expect(screen.queryByLabelText('Fator', { selector: 'input' })).toBeNull();
@@ -274,7 +284,7 @@ describe('ConfigurarTela: saving', () => {
     expect(await within(quadro('payout')).findByText('No máximo 95.')).toBeInTheDocument();
     expect(barraAtual()).toMatchObject({ texto: 'Corrija os campos marcados em vermelho.', erro: true });
     expect(abas()).toEqual(['Entrada ⚠', 'Recuperação ⚠']);
-    expect(abaEscolhida()).toBe('configurar-aba-0');
+    expect(abaEscolhida()).toBe('0');
     // A switch shows no message of its own; a key that names no field shows nothing.
     expect(screen.queryByText('Sem gale aqui.')).toBeNull();
     expect(screen.queryByText('x')).toBeNull();

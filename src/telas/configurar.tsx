@@ -68,6 +68,8 @@ export function ConfigurarTela() {
   const carga = useCarga(() => Api.i.get('config'));
   const [edicao, setEdicao] = useState<Edicao>(edicaoInicial);
   const [avancados, setAvancados] = useState(false);
+  // Held here: Ionic sets every property again at each rebuild, which would bring back the first tab.
+  const [aba, setAba] = useState(0);
   const [salvando, setSalvando] = useState(false);
   // The button must do nothing from the first tap on, before the screen has rebuilt.
   const salvandoAgora = useRef(false);
@@ -169,12 +171,18 @@ export function ConfigurarTela() {
 
   function _formulario(esquema: JsonObjeto) {
     const lista = grupos(esquema);
+    const mostrada = aba < lista.length ? aba : 0;
     return (
       <div className="orvalis-config">
-        <IonSegment scrollable value="configurar-aba-0" className="orvalis-config-abas">
+        <IonSegment
+          scrollable
+          value={String(mostrada)}
+          className="orvalis-config-abas"
+          onIonChange={(e) => setAba(Number(e.detail.value) || 0)}
+        >
           {lista.map((grupo, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a group is known only by its place
-            <IonSegmentButton key={i} value={`configurar-aba-${i}`} contentId={`configurar-aba-${i}`}>
+            <IonSegmentButton key={i} value={String(i)} contentId={`configurar-aba-${i}`}>
               <IonLabel>{`${textoDe(valor(grupo, 'aba'))}${grupoComErro(grupo, _erros) ? ' ⚠' : ''}`}</IonLabel>
             </IonSegmentButton>
           ))}
