@@ -13,6 +13,10 @@ export interface Configuracao {
   tresAbertas?: boolean;
   /** ORVALIS_DEMO_TESTE=1: the test control `teste/novidade` answers (to the login token only) */
   controleDeTeste?: boolean;
+  /** ORVALIS_DEMO_TELEGRAM_DESLIGADO=1: the server's Telegram bot is not configured */
+  telegramDesligado?: boolean;
+  /** ORVALIS_DEMO_LOGIN_CORRETORA_FALHA=1: every broker login test fails with the broker's message */
+  loginCorretoraFalha?: boolean;
   /** ORVALIS_DEMO_CALENDARIO_ERRO=1: the calendar comes with the server's warning that the collection failed */
   calendarioComErro?: boolean;
 }
@@ -37,6 +41,8 @@ export function lerConfiguracao(ambiente: NodeJS.ProcessEnv): Configuracao {
     contaReal: chaveLigada(ambiente.ORVALIS_DEMO_REAL),
     tresAbertas: chaveLigada(ambiente.ORVALIS_DEMO_TRES_ABERTAS),
     controleDeTeste: chaveLigada(ambiente.ORVALIS_DEMO_TESTE),
+    telegramDesligado: chaveLigada(ambiente.ORVALIS_DEMO_TELEGRAM_DESLIGADO),
+    loginCorretoraFalha: chaveLigada(ambiente.ORVALIS_DEMO_LOGIN_CORRETORA_FALHA),
     calendarioComErro: chaveLigada(ambiente.ORVALIS_DEMO_CALENDARIO_ERRO),
   };
 }

@@ -2,12 +2,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { servirBandeira } from './bandeiras';
 import type { Configuracao } from './configuracao';
+import { estadoConta } from './estado_conta';
 import { semearHistorico } from './historico';
 import { escreveJson } from './json';
 import { criarRobo } from './robo';
 import { type Contexto, falha, type Resposta, type Rota } from './rota';
 import { rotas } from './rotas';
 import { criarSessoes, type Sessao } from './sessoes';
+import { responderVinculo } from './telegram_demo';
 
 const PREFIXO = '/api/v1/';
 const LIMITE_DO_CORPO = 64 * 1024;
@@ -76,6 +78,13 @@ function sessaoDoPedido(req: IncomingMessage, { sessoes }: Contexto): Sessao | n
   return token ? sessoes.daToken(token) : null;
 }
 
+/** Where this server was reached, from the socket itself, so no request header can change links it gives. */
+function origemDe(req: IncomingMessage): string {
+  const { localAddress = '127.0.0.1', localPort } = req.socket;
+  const host = localAddress.startsWith('::ffff:') ? localAddress.slice(7) : localAddress;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${localPort}`;
+}
+
 const metodosDe = (rota: Rota) => [rota.GET && 'GET', rota.POST && 'POST', 'OPTIONS'].filter(Boolean).join(', ');
 
 async function tratar(req: IncomingMessage, contexto: Contexto): Promise<Saida> {
@@ -105,7 +114,11 @@ async function tratar(req: IncomingMessage, contexto: Contexto): Promise<Saida> 
     corpo = objeto;
   }
 
-  const resposta = tratador({ agoraMs: Date.now(), corpo, query: new URLSearchParams(consulta), sessao }, contexto);
+  const origem = origemDe(req);
+  const resposta = tratador(
+    { agoraMs: Date.now(), corpo, query: new URLSearchParams(consulta), origem, sessao },
+    contexto,
+  );
   if (metodo === 'POST') return { resposta };
   return {
     resposta: { ...resposta, corpo: { ...resposta.corpo, corretora_ms: Date.now() + ADIANTO_DA_CORRETORA_MS } },
@@ -121,6 +134,7 @@ export function criarServidor(config: Configuracao): Server {
       return;
     }
     if (servirBandeira(req, res)) return;
+    if (responderVinculo(req, res, estadoConta(contexto).telegram)) return;
     tratar(req, contexto)
       .then((saida) => responder(res, saida))
       .catch(() => {
