@@ -102,4 +102,12 @@ test.describe('the robot settings', () => {
     await aba(page, 'Estratégia').click();
     await expect(page.getByLabel('Sensibilidade do canal')).toHaveValue('0,5');
   });
+
+  test("a sideways swipe brings the next tab's page and selects its tab", async ({ page, urlApp, demo }) => {
+    await abrirConfigurar(page, urlApp, demo);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(420, 0);
+    await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Gestão');
+    await expect(page.getByLabel('Valor de cada entrada (R$)')).toBeInViewport();
+  });
 });

@@ -15,7 +15,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { ellipsisVertical, saveOutline } from 'ionicons/icons';
-import { type ComponentType, useRef, useState } from 'react';
+import { type ComponentType, memo, useCallback, useRef, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
 import { useCarga, useMontado, usePergunta } from '../ganchos';
@@ -62,6 +62,30 @@ function mensagemDe(resposta: JsonObjeto, padrao: string): string {
   const m = valor(resposta, 'mensagem');
   return m === undefined || m === null ? padrao : textoDe(m);
 }
+
+/**
+ * One field's editor in its frame, whose left bar marks a current value other than the default. Rebuilt only
+ * when its own value, message or read-only state changes, so typing in one field does not rebuild the others.
+ */
+const EditorDoCampo = memo(function EditorDoCampo({
+  campo,
+  atual,
+  erro,
+  somenteLeitura,
+  aoRegistrar,
+}: Omit<PropsDeCampo, 'muda'> & { aoRegistrar: (campo: JsonObjeto, v: JsonValor) => void }) {
+  const muda = (v: JsonValor) => aoRegistrar(campo, v);
+  const Editor = editorDe(campo);
+  const marcado = textoDe(atual) !== textoDe(valor(campo, 'padrao'));
+  return (
+    <div
+      className={marcado ? 'orvalis-campo orvalis-campo-mudado' : 'orvalis-campo'}
+      data-chave={texto(campo, 'chave')}
+    >
+      <Editor campo={campo} atual={atual} erro={erro} somenteLeitura={somenteLeitura} muda={muda} />
+    </div>
+  );
+});
 
 export function ConfigurarTela() {
   const montado = useMontado();
@@ -126,23 +150,22 @@ export function ConfigurarTela() {
     });
   }
 
+  const aoRegistrar = useCallback((campo: JsonObjeto, v: JsonValor) => {
+    if (salvandoAgora.current) return;
+    setEdicao((e) => registrar(e, campo, v));
+  }, []);
+
   function _campo(campo: JsonObjeto) {
     const chave = texto(campo, 'chave') ?? '';
-    const atual = _valor(campo);
-    const muda = (v: JsonValor) => {
-      if (salvandoAgora.current) return;
-      setEdicao((e) => registrar(e, campo, v));
-    };
-    const Editor = editorDe(campo);
-    const marcado = textoDe(atual) !== textoDe(valor(campo, 'padrao'));
     return (
-      <div
+      <EditorDoCampo
         key={`${chave}-${edicao.geracao}`}
-        className={marcado ? 'orvalis-campo orvalis-campo-mudado' : 'orvalis-campo'}
-        data-chave={chave}
-      >
-        <Editor campo={campo} atual={atual} erro={_erros.get(chave) ?? null} somenteLeitura={salvando} muda={muda} />
-      </div>
+        campo={campo}
+        atual={_valor(campo)}
+        erro={_erros.get(chave) ?? null}
+        somenteLeitura={salvando}
+        aoRegistrar={aoRegistrar}
+      />
     );
   }
 

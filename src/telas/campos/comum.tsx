@@ -48,7 +48,7 @@ export function CampoDeTexto({
         inputmode={decimal ? 'decimal' : 'text'}
         value={texto}
         readonly={somenteLeitura}
-        className={erro === null ? undefined : 'orvalis-campo-invalido'}
+        className={erro === null ? undefined : 'ion-invalid ion-touched'}
         onIonInput={(e) => {
           const novo = e.detail.value ?? '';
           setTexto(novo);

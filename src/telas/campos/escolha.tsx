@@ -22,7 +22,7 @@ export function CampoEscolha({ campo, atual, erro, somenteLeitura, muda }: Props
         label={rotuloDe(campo)}
         value={selecionada}
         disabled={somenteLeitura}
-        className={erro === null ? undefined : 'orvalis-campo-invalido'}
+        className={erro === null ? undefined : 'ion-invalid ion-touched'}
         onIonChange={(e) => {
           const id = String(e.detail.value);
           const escolha = escolhas[ids.indexOf(id)];
