@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
@@ -50,8 +51,31 @@ function preCarregaPrimeiraTela(): Plugin {
   };
 }
 
+/**
+ * Gives each module its own copy of ionicons' icon list, so that every chunk keeps only the icons its own
+ * modules use: a module is never split, and one shared copy would put every icon of every screen in the first.
+ */
+function iconesPorModulo(): Plugin {
+  const LISTA = 'ionicons/icons';
+  const COPIA = '?orvalis-icones-de=';
+  return {
+    name: 'orvalis-icones-por-modulo',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(fonte, importador) {
+      if (fonte !== LISTA || !importador) return null;
+      const lista = await this.resolve(fonte, importador, { skipSelf: true });
+      return lista && { id: `${lista.id}${COPIA}${encodeURIComponent(importador)}` };
+    },
+    load(id) {
+      const [arquivo, de] = id.split(COPIA);
+      return de === undefined || arquivo === undefined ? null : readFileSync(arquivo, 'utf8');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preCarregaPrimeiraTela()],
+  plugins: [react(), preCarregaPrimeiraTela(), iconesPorModulo()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   resolve: emTeste ? { conditions: ['browser', 'module', 'development', 'production'] } : {},

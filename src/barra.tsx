@@ -1,7 +1,7 @@
 // The app-wide message bar: one bar on screen, the others waiting in line.
-import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Observavel, useObservavel } from './observavel';
+import { Recado } from './telas/elementos';
 import { BARRA_MS } from './tempos';
 
 export interface Barra {
@@ -84,7 +84,7 @@ export function BarraDeAvisos() {
       setMostrada(null);
     }, 0);
   return (
-    <IonToast
+    <Recado
       key={mostrada.id}
       ref={toast}
       isOpen

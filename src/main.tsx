@@ -1,5 +1,4 @@
 // Start-up and the root that picks login, lock or home. The home's code loads after the first screen.
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { BarraDeAvisos } from './barra';
@@ -12,6 +11,7 @@ import { Seguranca } from './seguranca';
 import { temaOrvalis } from './tema';
 import './tema.css';
 import { BloqueioTela } from './telas/bloqueio';
+import { Aplicativo, prepararIonic } from './telas/elementos';
 import { LoginTela } from './telas/login';
 
 const inicio = new CodigoTardio(() => import('./inicio').then((m) => ({ default: m.Inicio })));
@@ -19,7 +19,7 @@ const inicio = new CodigoTardio(() => import('./inicio').then((m) => ({ default:
 /** Each step waited for before the next; a step that fails does not keep the root from showing. */
 export async function main(): Promise<void> {
   const passos = [
-    async () => setupIonicReact({ mode: 'md' }),
+    async () => prepararIonic(),
     prepararPlataforma,
     () => Notificacoes.iniciar(),
     () => Api.i.carregar(),
@@ -48,7 +48,7 @@ export function OrvalisApp() {
   // The key makes every change of screen a new screen: the old one goes with all its state and timers.
   const tela = !logado ? 'login' : bloqueado ? 'bloqueio' : 'inicio';
   return (
-    <IonApp style={temaOrvalis()}>
+    <Aplicativo style={temaOrvalis()}>
       <ProtecaoDeTela key={tela} comSair>
         {tela === 'login' ? (
           <LoginTela />
@@ -59,6 +59,6 @@ export function OrvalisApp() {
         )}
       </ProtecaoDeTela>
       <BarraDeAvisos />
-    </IonApp>
+    </Aplicativo>
   );
 }

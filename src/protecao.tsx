@@ -1,7 +1,7 @@
 // What stands in for a screen that cannot be shown: a screen that throws, or one whose code did not load.
-import { IonButton, IonSpinner } from '@ionic/react';
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Api } from './api';
+import { Botao, Rodinha } from './telas/elementos';
 
 /** A screen that throws while rendering (or whose code did not arrive) shows a way on instead of a blank page. */
 export class ProtecaoDeTela extends Component<
@@ -19,18 +19,18 @@ export class ProtecaoDeTela extends Component<
     return (
       <div className="ion-page orvalis-protecao">
         <p>Algo deu errado ao mostrar esta tela.</p>
-        <IonButton
+        <Botao
           onClick={() => {
             this.props.aoTentarDeNovo?.();
             this.setState({ falhou: false });
           }}
         >
           Tentar de novo
-        </IonButton>
+        </Botao>
         {this.props.comSair && Api.i.logado.valor && (
-          <IonButton fill="clear" onClick={() => void Api.i.sair()}>
+          <Botao fill="clear" onClick={() => void Api.i.sair()}>
             Sair
-          </IonButton>
+          </Botao>
         )}
       </div>
     );
@@ -40,7 +40,7 @@ export class ProtecaoDeTela extends Component<
 export function CarregandoTela() {
   return (
     <div className="ion-page orvalis-carregando">
-      <IonSpinner />
+      <Rodinha />
     </div>
   );
 }

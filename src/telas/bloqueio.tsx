@@ -1,9 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api';
 import { useMontado } from '../ganchos';
 import { Seguranca } from '../seguranca';
+import { Botao, Icone } from './elementos';
 import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './marca';
 
 export function BloqueioTela() {
@@ -36,14 +36,14 @@ export function BloqueioTela() {
       <Espaco altura={6} />
       <LinhaCinza>Olá, {Api.i.usuario}</LinhaCinza>
       <Espaco altura={36} />
-      <IonButton expand="block" disabled={pedindo} onClick={() => void _pedir()}>
-        <IonIcon slot="start" icon={fingerPrint} style={{ fontSize: 28 }} aria-hidden="true" />
+      <Botao expand="block" disabled={pedindo} onClick={() => void _pedir()}>
+        <Icone slot="start" icon={fingerPrint} style={{ fontSize: 28 }} aria-hidden="true" />
         <span style={{ padding: 12 }}>Desbloquear com biometria</span>
-      </IonButton>
+      </Botao>
       <Espaco altura={12} />
-      <IonButton expand="block" fill="clear" onClick={() => void Seguranca.i.usarSenha()}>
+      <Botao expand="block" fill="clear" onClick={() => void Seguranca.i.usarSenha()}>
         Entrar com usuário e senha
-      </IonButton>
+      </Botao>
     </PaginaDeEntrada>
   );
 }

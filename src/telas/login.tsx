@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import {
   eyeOffOutline,
   eyeOutline,
@@ -11,6 +10,7 @@ import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
 import { useMontado } from '../ganchos';
+import { Botao, Entrada, Icone, Rodinha } from './elementos';
 import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './marca';
 
 /** An outlined field with its icon before it; autocorrection and capitals stay out of addresses and logins. */
@@ -25,20 +25,20 @@ function Campo({
   valor: string;
   aoMudar: (texto: string) => void;
   children?: ReactNode;
-} & Omit<ComponentProps<typeof IonInput>, 'value' | 'onIonInput' | 'children'>) {
+} & Omit<ComponentProps<typeof Entrada>, 'value' | 'onIonInput' | 'children'>) {
   return (
-    <IonInput
+    <Entrada
       fill="outline"
       labelPlacement="floating"
       autocapitalize="off"
-      autoCorrect="off"
+      autocorrect={false}
       value={valor}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}
       {...resto}
     >
-      <IonIcon slot="start" icon={icone} aria-hidden="true" />
+      <Icone slot="start" icon={icone} aria-hidden="true" />
       {children}
-    </IonInput>
+    </Entrada>
   );
 }
 
@@ -100,7 +100,7 @@ export function LoginTela() {
           if (e.key === 'Enter') void _entrar();
         }}
       >
-        <IonButton
+        <Botao
           slot="end"
           fill="clear"
           color="medium"
@@ -108,18 +108,18 @@ export function LoginTela() {
           title={mostraSenha ? 'Ocultar senha' : 'Mostrar senha'}
           onClick={() => setMostraSenha(!mostraSenha)}
         >
-          <IonIcon slot="icon-only" icon={mostraSenha ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-        </IonButton>
+          <Icone slot="icon-only" icon={mostraSenha ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        </Botao>
       </Campo>
       <Espaco altura={22} />
-      <IonButton expand="block" disabled={entrando} onClick={() => void _entrar()}>
+      <Botao expand="block" disabled={entrando} onClick={() => void _entrar()}>
         {entrando ? (
-          <IonSpinner slot="start" name="circular" style={{ width: 18, height: 18 }} aria-hidden="true" />
+          <Rodinha slot="start" name="circular" style={{ width: 18, height: 18 }} aria-hidden="true" />
         ) : (
-          <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+          <Icone slot="start" icon={logInOutline} aria-hidden="true" />
         )}
         Entrar
-      </IonButton>
+      </Botao>
       <Espaco altura={16} />
       <LinhaCinza pequena>Use o mesmo usuário e senha do site do Orvalis.</LinhaCinza>
     </PaginaDeEntrada>

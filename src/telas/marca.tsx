@@ -1,7 +1,7 @@
 // The brand and the page of the first screens (login and lock): the credit header, the candles, the name.
-import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { version } from '../../package.json';
+import { Conteudo } from './elementos';
 import './marca.css';
 
 export function CreditoTopo() {
@@ -53,12 +53,12 @@ export function MarcaOrvalis({ icone, letra }: { icone: number; letra: number })
  */
 export function PaginaDeEntrada({ margem, children }: { margem: 24 | 28; children: ReactNode }) {
   return (
-    <IonPage>
-      <IonContent>
+    <div className="ion-page">
+      <Conteudo>
         <CreditoTopo />
         <div className={`orvalis-entrada orvalis-entrada-${margem}`}>{children}</div>
-      </IonContent>
-    </IonPage>
+      </Conteudo>
+    </div>
   );
 }
 

@@ -1,10 +1,10 @@
 // Vitest set-up: Ionic in Material mode, and what jsdom lacks for it.
 import '@testing-library/jest-dom/vitest';
-import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { prepararIonic } from '../telas/elementos';
 
-setupIonicReact({ mode: 'md' });
+prepararIonic();
 
 // Ionic renders asynchronously; under a loaded machine a second is not always enough.
 configure({ asyncUtilTimeout: 5000 });
