@@ -113,6 +113,16 @@ describe('LoginTela', () => {
     await waitFor(() => expect(senha.type).toBe('password'));
   });
 
+  it.each(['Servidor do Orvalis', 'Usuário', 'Senha'])(
+    'keeps autocorrection and capitals out of "%s"',
+    async (rotulo) => {
+      render(<LoginTela />);
+      const entrada = await campo(rotulo);
+      expect(entrada.getAttribute('autocorrect')).toBe('off');
+      expect(entrada.getAttribute('autocapitalize')).toBe('off');
+    },
+  );
+
   it('the done key logs in', async () => {
     render(<LoginTela />);
     await preencher('127.0.0.1', 'ana', 'x');
