@@ -14,6 +14,14 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, '../dist-bancada'),
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { input: { painel: pagina('index.html'), calendario: pagina('calendario.html') } },
+    rolldownOptions: {
+      input: {
+        painel: pagina('index.html'),
+        calendario: pagina('calendario.html'),
+        grafico: pagina('grafico.html'),
+        'grafico-lwc': pagina('grafico-lwc.html'),
+        'grafico-painel': pagina('grafico-painel.html'),
+      },
+    },
   },
 });

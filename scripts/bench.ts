@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { custoDoTiqueDoCalendario, linhaDoCalendario } from './bench-calendario';
 import { custoDaEdicaoDaConfiguracao, linhaDaConfiguracao } from './bench-configurar';
+import { medirGrafico } from './bench-grafico';
 import { servirDist } from './servidor-estatico';
 
 const dist = resolve(import.meta.dirname, '..', process.env.ORVALIS_DIST ?? 'dist');
@@ -169,6 +170,7 @@ async function principal() {
       `Painel com 50 operações, 12 avisos e gestão completa (CPU ${LENTIDAO_CPU}× mais lenta): ${(segundos * 1000).toFixed(2)} ms de thread principal por reconstrução (média de ${QUADROS} quadros)\n`,
     );
     process.stdout.write(linhaDoCalendario(await custoDoTiqueDoCalendario(bancada.url)));
+    await medirGrafico(bancada.url);
     process.stdout.write(linhaDaConfiguracao(await custoDaEdicaoDaConfiguracao(bancada.url)));
   } finally {
     await bancada.fechar();

@@ -1,10 +1,11 @@
 // The live chart on screen: a canvas sized for the device's pixels, repainted by the painter on every rebuild.
 import { useLayoutEffect, useRef } from 'react';
-import { comOpacidade, corAmarelo, corCiano, corCinza, corVerde, corVermelho } from '../tema';
+import { comOpacidade, corAmarelo, corCiano, corCinza, corSuperficie, corVerde, corVermelho } from '../tema';
 import { type EntradasGrafico, type Paleta, pintarGrafico } from './grafico_velas';
 import './grafico.css';
 
 export const paletaGrafico: Paleta = {
+  fundo: corSuperficie,
   verde: corVerde,
   vermelho: corVermelho,
   amarelo: corAmarelo,
@@ -34,10 +35,9 @@ export function GraficoVelas(entradas: EntradasGrafico) {
     const altura = Math.round(t.altura * razao);
     if (canvas.width !== largura) canvas.width = largura;
     if (canvas.height !== altura) canvas.height = altura;
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', { alpha: false });
     if (ctx === null) return;
-    ctx.setTransform(razao, 0, 0, razao, 0, 0);
-    pintarGrafico(ctx, t.largura, t.altura, atuais.current, paletaGrafico, 1 / razao);
+    pintarGrafico(ctx, t.largura, t.altura, atuais.current, paletaGrafico, razao);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: measures and watches the one canvas for the component's life

@@ -4,6 +4,7 @@ import { type EntradasGrafico, type Paleta, type Pincel, pintarGrafico } from '.
 import type { Vela } from './velas';
 
 const paleta: Paleta = {
+  fundo: 'fundo',
   verde: 'verde',
   vermelho: 'vermelho',
   amarelo: 'amarelo',
@@ -22,6 +23,14 @@ interface Preenchimento {
   formas: Forma[];
 }
 
+interface Tracejado {
+  cor: string;
+  largura: number;
+  tracos: number[];
+  de: [number, number];
+  ate: [number, number];
+}
+
 interface Texto {
   texto: string;
   x: number;
@@ -30,49 +39,75 @@ interface Texto {
   fonte: string;
 }
 
-/** A 2D context that writes down what is filled and written, in order; every character is 6 units wide. */
+/**
+ * A 2D context that writes down what is filled and written, in order, in the painter's units (device pixels
+ * divided by the pixel ratio); every character is 6 units wide.
+ */
 class Gravador implements Pincel {
   fillStyle: string | CanvasGradient | CanvasPattern = '';
+  strokeStyle: string | CanvasGradient | CanvasPattern = '';
+  lineWidth = 1;
   font = '';
   textBaseline: CanvasTextBaseline = 'alphabetic';
   readonly preenchimentos: Preenchimento[] = [];
   readonly textos: Texto[] = [];
   /** fills and texts in the order drawn */
   readonly ordem: string[] = [];
-  limpezas = 0;
+  readonly tracejados: Tracejado[] = [];
   private caminho: Forma[] = [];
+  private tracos: number[] = [];
 
-  clearRect() {
-    this.limpezas++;
+  setTransform(...args: unknown[]) {
+    expect(args).toEqual([1, 0, 0, 1, 0, 0]);
+  }
+  fillRect(x: number, y: number, w: number, h: number) {
+    for (const v of [x, y, w, h]) expect(Number.isInteger(v)).toBe(true);
+    this.preenchimentos.push({
+      cor: String(this.fillStyle),
+      formas: [{ tipo: 'rect', x: x / R, y: y / R, w: w / R, h: h / R }],
+    });
+    this.ordem.push(`fill:${String(this.fillStyle)}`);
   }
   beginPath() {
     this.caminho = [];
   }
-  rect(x: number, y: number, w: number, h: number) {
-    this.caminho.push({ tipo: 'rect', x, y, w, h });
-  }
   roundRect(x: number, y: number, w: number, h: number, raio?: number | DOMPointInit | (number | DOMPointInit)[]) {
-    this.caminho.push({ tipo: 'roundRect', x, y, w, h, raio: raio as number });
+    this.caminho.push({ tipo: 'roundRect', x: x / R, y: y / R, w: w / R, h: h / R, raio: (raio as number) / R });
   }
   moveTo(x: number, y: number) {
-    this.caminho.push({ tipo: 'poligono', pontos: [[x, y]] });
+    this.caminho.push({ tipo: 'poligono', pontos: [[x / R, y / R]] });
   }
   lineTo(x: number, y: number) {
     const ultima = this.caminho.at(-1);
-    if (ultima?.tipo === 'poligono') ultima.pontos.push([x, y]);
+    if (ultima?.tipo === 'poligono') ultima.pontos.push([x / R, y / R]);
   }
   closePath() {}
+  setLineDash(tracos: number[]) {
+    this.tracos = tracos;
+  }
+  stroke() {
+    const [linha] = poligonos(this.caminho);
+    const [de, ate] = linha?.tipo === 'poligono' ? linha.pontos : [];
+    this.tracejados.push({
+      cor: String(this.strokeStyle),
+      largura: this.lineWidth / R,
+      tracos: this.tracos.map((t) => t / R),
+      de: de ?? [0, 0],
+      ate: ate ?? [0, 0],
+    });
+    this.ordem.push(`stroke:${String(this.strokeStyle)}`);
+  }
   fill() {
     this.preenchimentos.push({ cor: String(this.fillStyle), formas: this.caminho });
     this.ordem.push(`fill:${String(this.fillStyle)}`);
   }
   fillText(texto: string, x: number, y: number) {
     expect(this.textBaseline).toBe('top');
-    this.textos.push({ texto, x, y, cor: String(this.fillStyle), fonte: this.font });
+    this.textos.push({ texto, x: x / R, y: y / R, cor: String(this.fillStyle), fonte: this.font });
     this.ordem.push(`texto:${texto}`);
   }
   measureText(texto: string) {
-    return { width: texto.length * 6 } as TextMetrics;
+    return { width: texto.length * 6 * R } as TextMetrics;
   }
 
   formasDe(cor: string): Forma[] {
@@ -90,8 +125,11 @@ const W = 458;
 const H = 216;
 const Wp = 400;
 const Hp = 200;
-/** Small enough that snapping to device pixels moves nothing these tests look at. */
-const PIXEL = 0.001;
+/** A pixel ratio high enough that snapping to device pixels moves nothing these tests look at. */
+const R = 1000;
+const PIXEL = 1 / R;
+const FONTE = `${10 * R}px sans-serif`;
+const FONTE_NEGRITO = `bold ${FONTE}`;
 
 const vela = (t: number, o: number, h: number, l: number, c: number): Vela => ({ t, o, h, l, c });
 
@@ -103,7 +141,7 @@ function pintar(entradas: Partial<EntradasGrafico> & Pick<EntradasGrafico, 'vela
     H,
     { periodo: 60, precoEntrada: null, compra: true, horaEntrada: null, horaVencimento: null, ...entradas },
     paleta,
-    PIXEL,
+    R,
   );
   return g;
 }
@@ -116,9 +154,10 @@ const duas = [vela(0, 1.2, 2.0, 1.0, 1.8), vela(60, 1.8, 1.9, 1.1, 1.3)];
 const yDe = (v: number) => Hp - ((v - 0.92) / 1.16) * Hp;
 
 describe('GraficoVelas painter: scale and grid', () => {
-  it('clears first, then draws five hairlines and five price labels from the bottom to the top', () => {
+  it('paints the background first, then five hairlines and five price labels from the bottom to the top', () => {
     const g = pintar({ velas: duas });
-    expect(g.limpezas).toBe(1);
+    expect(g.preenchimentos[0]).toEqual({ cor: 'fundo', formas: [{ tipo: 'rect', x: 0, y: 0, w: W, h: H }] });
+    expect(g.formasDe('fundo')).toHaveLength(1);
     const grade = rects(g.formasDe('grade'));
     expect(grade).toHaveLength(5);
     for (const [i, linha] of grade.entries()) {
@@ -132,7 +171,7 @@ describe('GraficoVelas painter: scale and grid', () => {
       expect(r.x).toBe(Wp + 4);
       expect(r.y).toBeCloseTo(Hp - (Hp * i) / 4 - 6, 2);
       expect(r.cor).toBe('cinza');
-      expect(r.fonte).toBe('10px sans-serif');
+      expect(r.fonte).toBe(FONTE);
     }
   });
 
@@ -230,19 +269,19 @@ describe('GraficoVelas painter: entry and expiry', () => {
     ['an expiry inside a candle marks that candle', 1_700_000_130, 3 * slot],
   ])('%s', (_, horaVencimento, x) => {
     const g = pintar({ velas: quatro, horaVencimento });
-    const tracos = rects(g.formasDe('amarelo')).filter((r) => r.w < 2);
-    expect(tracos).toHaveLength(34);
-    expect(tracos[0]).toMatchObject({ y: 0 });
-    expect(tracos[0]?.x).toBeCloseTo(x - 0.5, 2);
-    expect(tracos[0]?.w).toBeCloseTo(1, 2);
-    expect(tracos[0]?.h).toBeCloseTo(3, 2);
-    expect(tracos[1]?.y).toBeCloseTo(6, 2);
-    expect(tracos.at(-1)?.y).toBeCloseTo(198, 2);
+    expect(g.tracejados).toHaveLength(1);
+    const [linha] = g.tracejados;
+    expect(linha).toMatchObject({ cor: 'amarelo', largura: 1, tracos: [3, 3] });
+    // From the top, dashes 0–3, 6–9, … while their start is above the plot's bottom (200): the last is 198–201.
+    expect(linha?.de[0]).toBeCloseTo(x, 2);
+    expect(linha?.de[1]).toBe(0);
+    expect(linha?.ate[0]).toBeCloseTo(x, 2);
+    expect(linha?.ate[1]).toBeCloseTo(201, 2);
   });
 
   it('draws no expiry line when the expiry candle is not in view', () => {
     const g = pintar({ velas: quatro, horaVencimento: base + 10 * 60 });
-    expect(rects(g.formasDe('amarelo')).filter((r) => r.w < 2)).toHaveLength(0);
+    expect(g.tracejados.filter((t) => t.cor === 'amarelo')).toHaveLength(0);
   });
 
   it('points a CALL arrow up, 10 under the wick of the entry candle', () => {
@@ -272,18 +311,19 @@ describe('GraficoVelas painter: entry and expiry', () => {
   it('draws the dashed entry line and its labels in the side colour, under the line for a CALL', () => {
     const g = pintar({ velas: quatro, horaEntrada: base, precoEntrada: 1.3, compra: true });
     const yE = Hp - ((1.3 - base0(1.0, 1.8)) / faixa0(1.0, 1.8)) * Hp;
-    const tracos = rects(g.formasDe('verde')).filter((r) => Math.abs(r.h - 1.6) < 0.01 && Math.abs(r.w - 2.5) < 0.01);
-    expect(tracos).toHaveLength(67);
-    expect(tracos[0]?.x).toBeCloseTo(0, 2);
-    expect(tracos[1]?.x).toBeCloseTo(6, 2);
-    expect(tracos[0]?.y).toBeCloseTo(yE - 0.8, 2);
+    expect(g.tracejados).toHaveLength(1);
+    const [linha] = g.tracejados;
+    expect(linha).toMatchObject({ cor: 'verde', tracos: [2.5, 3.5], de: [0, expect.closeTo(yE, 2)] });
+    expect(linha?.largura).toBeCloseTo(1.6, 5);
+    expect(linha?.ate[0]).toBeCloseTo(Wp, 2);
+    expect(linha?.ate[1]).toBeCloseTo(yE, 2);
     const preco = g.texto('1.30000');
-    expect(preco).toMatchObject({ x: Wp + 4, cor: 'preto', fonte: 'bold 10px sans-serif' });
+    expect(preco).toMatchObject({ x: Wp + 4, cor: 'preto', fonte: FONTE_NEGRITO });
     expect(preco.y).toBeCloseTo(yE - 6, 2);
     const caixa = g.preenchimentos.find((p) => p.formas[0]?.tipo === 'roundRect' && p.cor === 'verde');
     expect(caixa?.formas[0]).toMatchObject({ tipo: 'roundRect', x: Wp + 1, w: 7 * 6 + 6, h: 14, raio: 3 });
     const lado = g.texto('ENTRADA CALL');
-    expect(lado).toMatchObject({ x: 4, cor: 'verde', fonte: '10px sans-serif' });
+    expect(lado).toMatchObject({ x: 4, cor: 'verde', fonte: FONTE });
     expect(lado.y).toBeCloseTo(yE + 3, 2);
   });
 
@@ -310,7 +350,7 @@ describe('GraficoVelas painter: entry and expiry', () => {
     expect(linha?.h).toBeCloseTo(0.8, 2);
     expect(g.ordem.slice(-2)).toEqual(['fill:amarelo', 'texto:1.50000']);
     const rotulo = g.textos.at(-1);
-    expect(rotulo).toMatchObject({ x: Wp + 4, cor: 'preto', fonte: 'bold 10px sans-serif' });
+    expect(rotulo).toMatchObject({ x: Wp + 4, cor: 'preto', fonte: FONTE_NEGRITO });
     expect(rotulo?.y).toBeCloseTo(yU - 6, 2);
   });
 });

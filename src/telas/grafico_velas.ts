@@ -4,6 +4,8 @@ import type { Vela } from './velas';
 
 /** The colours the painter uses, handed in by its host (so this module needs nothing of React). */
 export interface Paleta {
+  /** the background the chart sits on: painting it keeps the canvas opaque, which is cheaper to draw */
+  fundo: string;
   verde: string;
   vermelho: string;
   amarelo: string;
@@ -29,14 +31,18 @@ export interface EntradasGrafico {
 /** What the painter calls on the canvas: a small part of the 2D context, so tests can record it. */
 export type Pincel = Pick<
   CanvasRenderingContext2D,
-  | 'clearRect'
+  | 'setTransform'
+  | 'fillRect'
   | 'beginPath'
-  | 'rect'
   | 'roundRect'
   | 'moveTo'
   | 'lineTo'
   | 'closePath'
   | 'fill'
+  | 'stroke'
+  | 'setLineDash'
+  | 'lineWidth'
+  | 'strokeStyle'
   | 'fillText'
   | 'measureText'
   | 'fillStyle'
@@ -53,11 +59,12 @@ const LINHAS_DA_GRADE = 5;
 const TAMANHO_TEXTO = 10;
 /** The height of one line of size-10 text. */
 const ALTURA_TEXTO = 12;
-const FONTE = `${TAMANHO_TEXTO}px sans-serif`;
-const FONTE_NEGRITO = `bold ${FONTE}`;
 const PAVIO = 1.2;
 const CORPO_MINIMO = 1.5;
 const CORPO_DO_SLOT = 0.65;
+
+const fonte = (r: number) => `${TAMANHO_TEXTO * r}px sans-serif`;
+const fonteNegrito = (r: number) => `bold ${fonte(r)}`;
 
 /** Decimals of the price labels, from the top of the scale. */
 function _casas(v: number): number {
@@ -66,34 +73,70 @@ function _casas(v: number): number {
   return 5;
 }
 
-/** Adds a rectangle to the current path with its edges on device pixels (`px` wide), never thinner than one. */
-function retangulo(ctx: Pincel, px: number, x0: number, y0: number, x1: number, y1: number): void {
-  const esquerda = Math.round(x0 / px) * px;
-  const topo = Math.round(y0 / px) * px;
-  const largura = Math.max(Math.round(x1 / px) * px - esquerda, px);
-  const altura = Math.max(Math.round(y1 / px) * px - topo, px);
-  ctx.rect(esquerda, topo, largura, altura);
-}
+// Everything is drawn in whole device pixels (`r` of them to the unit): a rectangle on pixel edges is the
+// canvas's cheapest mark, far cheaper than one path of many rectangles.
 
-/** One small label with its top-left corner at (x, y): bold on a rounded box when `fundo` is given. */
-function _texto(ctx: Pincel, texto: string, x: number, y: number, cor: string, fundo: string | null = null): void {
-  ctx.font = fundo === null ? FONTE : FONTE_NEGRITO;
-  if (fundo !== null) {
-    ctx.fillStyle = fundo;
-    ctx.beginPath();
-    ctx.roundRect(x - 3, y - 1, ctx.measureText(texto).width + 6, ALTURA_TEXTO + 2, 3);
-    ctx.fill();
-  }
-  ctx.fillStyle = cor;
-  ctx.fillText(texto, x, y);
+/** Fills the rectangle from (x0, y0) to (x1, y1), in units, on device pixel edges and never thinner than one. */
+function retangulo(ctx: Pincel, r: number, x0: number, y0: number, x1: number, y1: number): void {
+  const esquerda = Math.round(x0 * r);
+  const topo = Math.round(y0 * r);
+  ctx.fillRect(esquerda, topo, Math.max(Math.round(x1 * r) - esquerda, 1), Math.max(Math.round(y1 * r) - topo, 1));
 }
 
 /**
- * Paints the chart into a W × H area of `ctx` (in CSS pixels); `pixel` is one device pixel in those
- * units, for hairlines and snapped edges. Candles of one colour go in one fill.
+ * A dashed line of `espessura` units from (x0, y0) to (x1, y1), horizontal or vertical, `traco` on and `vao` off
+ * from its start; one stroke, its width on whole device pixels.
  */
-export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGrafico, paleta: Paleta, pixel = 1): void {
-  ctx.clearRect(0, 0, W, H);
+function tracejado(
+  ctx: Pincel,
+  r: number,
+  cor: string,
+  espessura: number,
+  traco: number,
+  vao: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+) {
+  const largura = Math.max(Math.round(espessura * r), 1);
+  // The centre of a stroke of `largura` pixels whose edges fall on pixel edges.
+  const centro = (v: number) => Math.round(v * r - largura / 2) + largura / 2;
+  const vertical = x0 === x1;
+  ctx.strokeStyle = cor;
+  ctx.lineWidth = largura;
+  ctx.setLineDash([traco * r, vao * r]);
+  ctx.beginPath();
+  ctx.moveTo(vertical ? centro(x0) : Math.round(x0 * r), vertical ? Math.round(y0 * r) : centro(y0));
+  ctx.lineTo(vertical ? centro(x1) : Math.round(x1 * r), vertical ? Math.round(y1 * r) : centro(y1));
+  ctx.stroke();
+}
+
+/**
+ * One small label with its top-left corner at (x, y), in units, on a rounded box when `fundo` is given. The caller
+ * sets the font (bold for boxed labels), so a run of labels in one font sets it once.
+ */
+function _texto(ctx: Pincel, r: number, texto: string, x: number, y: number, cor: string, fundo: string | null = null) {
+  if (fundo !== null) {
+    ctx.fillStyle = fundo;
+    ctx.beginPath();
+    const largura = ctx.measureText(texto).width + 6 * r;
+    ctx.roundRect(Math.round((x - 3) * r), Math.round((y - 1) * r), largura, (ALTURA_TEXTO + 2) * r, 3 * r);
+    ctx.fill();
+  }
+  ctx.fillStyle = cor;
+  ctx.fillText(texto, Math.round(x * r), Math.round(y * r));
+}
+
+/**
+ * Paints the chart into a W × H area (in CSS pixels) of a canvas with `razao` device pixels to the unit; the
+ * painter sets the canvas's transform itself. Candles of one colour are drawn one after the other.
+ */
+export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGrafico, paleta: Paleta, razao = 1): void {
+  const r = razao;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = paleta.fundo;
+  ctx.fillRect(0, 0, Math.round(W * r), Math.round(H * r));
   const { velas, periodo, precoEntrada } = e;
   const n = velas.length;
   if (n === 0) return;
@@ -116,23 +159,22 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   const corpo = Math.max(CORPO_MINIMO, CORPO_DO_SLOT * slot);
   const base = lo - margem;
   const faixa = hi + margem - base;
-  const y = (v: number) => Hp - ((v - base) / faixa) * Hp;
+  const escala = Hp / faixa;
+  const y = (v: number) => Hp - (v - base) * escala;
 
   ctx.textBaseline = 'top';
 
-  // Grid and price scale.
+  // Grid and price scale: hairlines one device pixel tall.
   ctx.fillStyle = paleta.grade;
-  ctx.beginPath();
   for (let i = 0; i < LINHAS_DA_GRADE; i++) {
     const yi = y(base + (faixa * i) / (LINHAS_DA_GRADE - 1));
-    retangulo(ctx, pixel, 0, yi - pixel / 2, Wp, yi + pixel / 2);
+    retangulo(ctx, r, 0, yi - 0.5 / r, Wp, yi + 0.5 / r);
   }
-  ctx.fill();
-  ctx.font = FONTE;
+  ctx.font = fonte(r);
   ctx.fillStyle = paleta.cinza;
   for (let i = 0; i < LINHAS_DA_GRADE; i++) {
     const v = base + (faixa * i) / (LINHAS_DA_GRADE - 1);
-    ctx.fillText(v.toFixed(casas), Wp + 4, y(v) - 6);
+    ctx.fillText(v.toFixed(casas), Math.round((Wp + 4) * r), Math.round((y(v) - 6) * r));
   }
 
   const tEntrada = e.horaEntrada === null ? null : periodo * Math.trunc(e.horaEntrada / periodo);
@@ -140,24 +182,34 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   let iEntrada = -1;
   let iVencimento = -1;
 
-  // Candles, rising ones first: wicks and bodies of one colour share a path.
+  // Candles, rising ones first, so the colour changes once. In device pixels: every wick and every body the same
+  // width, centred on its slot, with top and bottom on pixel edges.
+  const larguraPavio = Math.max(Math.round(PAVIO * r), 1);
+  const larguraCorpo = Math.max(Math.round(corpo * r), 1);
+  const topoDe = Hp * r + base * escala * r;
+  const porPreco = escala * r;
   for (let passe = 0; passe < 2; passe++) {
     const subindo = passe === 0;
     ctx.fillStyle = subindo ? paleta.verde : paleta.vermelho;
-    ctx.beginPath();
     for (let i = 0; i < n; i++) {
       const v = velas[i] as Vela;
       if (v.o <= v.c !== subindo) continue;
       const t = Math.trunc(v.t);
       if (t === tEntrada) iEntrada = i;
       if (t === tVencimento) iVencimento = i;
-      const x = slot * i + slot / 2;
-      retangulo(ctx, pixel, x - PAVIO / 2, y(v.h), x + PAVIO / 2, y(v.l));
-      const topo = y(Math.max(v.o, v.c));
-      const fundo = Math.max(y(Math.min(v.o, v.c)), topo + 1);
-      retangulo(ctx, pixel, x - corpo / 2, topo, x + corpo / 2, fundo);
+      const x = (slot * i + slot / 2) * r;
+      const alto = Math.round(topoDe - v.h * porPreco);
+      ctx.fillRect(
+        Math.round(x - larguraPavio / 2),
+        alto,
+        larguraPavio,
+        Math.max(Math.round(topoDe - v.l * porPreco) - alto, 1),
+      );
+      const topo = topoDe - Math.max(v.o, v.c) * porPreco;
+      const cima = Math.round(topo);
+      const baixo = Math.round(Math.max(topoDe - Math.min(v.o, v.c) * porPreco, topo + r));
+      ctx.fillRect(Math.round(x - larguraCorpo / 2), cima, larguraCorpo, Math.max(baixo - cima, 1));
     }
-    ctx.fill();
   }
 
   const corLado = e.compra ? paleta.verde : paleta.vermelho;
@@ -165,10 +217,8 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   // Expiry: dashes 3 long every 6, at the right edge of the candle that ends at the expiry.
   if (iVencimento >= 0) {
     const xv = slot * iVencimento + slot;
-    ctx.fillStyle = paleta.amarelo;
-    ctx.beginPath();
-    for (let u = 0; u < Hp; u += 6) retangulo(ctx, pixel, xv - 0.5, u, xv + 0.5, u + 3);
-    ctx.fill();
+    // The last dash starts above Hp and runs its whole length.
+    tracejado(ctx, r, paleta.amarelo, 1, 3, 3, xv, 0, xv, Math.ceil(Hp / 6) * 6 - 3);
   }
 
   // Entry arrow: under the candle pointing up for a CALL, over it pointing down for a PUT.
@@ -179,39 +229,37 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
     const ponta = e.compra ? Y - 7 : Y + 7;
     ctx.fillStyle = corLado;
     ctx.beginPath();
-    ctx.moveTo(x - 5, Y);
-    ctx.lineTo(x + 5, Y);
-    ctx.lineTo(x, ponta);
+    ctx.moveTo((x - 5) * r, Y * r);
+    ctx.lineTo((x + 5) * r, Y * r);
+    ctx.lineTo(x * r, ponta * r);
     ctx.closePath();
     ctx.fill();
   }
 
   // Time labels, every `passo`-th candle from the first, in Brasília time.
   const passo = Math.max(1, Math.trunc(n / 4));
-  ctx.font = FONTE;
+  // Still in the scale's font.
   ctx.fillStyle = paleta.cinza;
+  const yHoras = Math.round((Hp + 3) * r);
   for (let i = 0; i < n; i += passo) {
-    const v = velas[i] as Vela;
-    ctx.fillText(relogioBrasilia(Math.trunc(v.t) * 1000, { segundos: false }), slot * i + slot / 2 - 12, Hp + 3);
+    const hora = relogioBrasilia(Math.trunc((velas[i] as Vela).t) * 1000, { segundos: false });
+    ctx.fillText(hora, Math.round((slot * i + slot / 2 - 12) * r), yHoras);
   }
 
   const ultimo = (velas[n - 1] as Vela).c;
   const yUltimo = y(ultimo);
   ctx.fillStyle = paleta.amarelo;
-  ctx.beginPath();
-  retangulo(ctx, pixel, 0, yUltimo - 0.4, Wp, yUltimo + 0.4);
-  ctx.fill();
+  retangulo(ctx, r, 0, yUltimo - 0.4, Wp, yUltimo + 0.4);
 
+  const yE = precoEntrada === null ? 0 : y(precoEntrada);
   if (precoEntrada !== null) {
-    const yE = y(precoEntrada);
-    ctx.fillStyle = corLado;
-    ctx.beginPath();
-    for (let u = 0; u < Wp; u += 6) retangulo(ctx, pixel, u, yE - 0.8, Math.min(u + 2.5, Wp), yE + 0.8);
-    ctx.fill();
-    _texto(ctx, precoEntrada.toFixed(casas), Wp + 4, yE - 6, paleta.preto, corLado);
-    _texto(ctx, `ENTRADA ${e.compra ? 'CALL' : 'PUT'}`, 4, e.compra ? yE + 3 : yE - 15, corLado);
+    tracejado(ctx, r, corLado, 1.6, 2.5, 3.5, 0, yE, Wp, yE);
+    // Before the boxed labels, which it never meets, so the font changes once.
+    _texto(ctx, r, `ENTRADA ${e.compra ? 'CALL' : 'PUT'}`, 4, e.compra ? yE + 3 : yE - 15, corLado);
   }
+  ctx.font = fonteNegrito(r);
+  if (precoEntrada !== null) _texto(ctx, r, precoEntrada.toFixed(casas), Wp + 4, yE - 6, paleta.preto, corLado);
 
   // Over everything else.
-  _texto(ctx, ultimo.toFixed(casas), Wp + 4, yUltimo - 6, paleta.preto, paleta.amarelo);
+  _texto(ctx, r, ultimo.toFixed(casas), Wp + 4, yUltimo - 6, paleta.preto, paleta.amarelo);
 }
