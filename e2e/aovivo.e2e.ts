@@ -7,18 +7,24 @@ const cartoes = (page: Page) => page.locator('button.orvalis-op');
 const cabecalho = (page: Page) => page.locator('.orvalis-ao-vivo-cabecalho .orvalis-ao-vivo-titulo');
 const tela = (page: Page) => page.getByRole('img', { name: 'Gráfico de velas' });
 
-/** How many pixels of the chart's canvas are painted, and a cheap fingerprint of them. */
+/**
+ * How many pixels of the chart's canvas are candles (the rising and falling colours, #00E676 and #FF1744) and how
+ * many are the card's background (#121826), and a cheap fingerprint of them all.
+ */
 const pintura = (page: Page) =>
   tela(page).evaluate((canvas: HTMLCanvasElement) => {
     const dados =
       canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
-    let pintados = 0;
+    let velas = 0;
+    let fundo = 0;
     let soma = 0;
-    for (let i = 3; i < dados.length; i += 4) {
-      if ((dados[i] ?? 0) > 0) pintados++;
-      soma = (soma * 31 + (dados[i - 3] ?? 0) + (dados[i - 2] ?? 0) * 7 + i) % 1_000_000_007;
+    for (let i = 0; i < dados.length; i += 4) {
+      const cor = ((dados[i] ?? 0) << 16) | ((dados[i + 1] ?? 0) << 8) | (dados[i + 2] ?? 0);
+      if (cor === 0x00e676 || cor === 0xff1744) velas++;
+      if (cor === 0x121826) fundo++;
+      soma = (soma * 31 + cor) % 1_000_000_007;
     }
-    return { pintados, soma, largura: canvas.width };
+    return { pintados: fundo > dados.length / 8 ? velas : 0, soma, largura: canvas.width };
   });
 
 /** Brasília's "HH:mm:ss" for epoch seconds, worked out here without any time zone. */
@@ -45,7 +51,7 @@ test.describe('the live operations panel', () => {
     await expect(cabecalho(page)).toHaveText(/^📈 \S+( OTC)? · AO VIVO$/);
     // The operation's own candles are of 5 minutes: the chart starts on M5.
     await expect(page.getByRole('button', { name: 'M5' })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(5_000);
+    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(2_000);
     expect((await pintura(page)).largura).toBeGreaterThan(300);
 
     const m5 = await pintura(page);
@@ -70,12 +76,12 @@ test.describe('the live operations panel', () => {
       expect(grafico()).toBeGreaterThan(antes);
       await expect(cabecalho(page)).toHaveText(`📈 ${simbolo} · AO VIVO`, { timeout: 5_000 });
     }).toPass({ timeout: 30_000 });
-    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(5_000);
+    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(2_000);
   });
 
   test('zooms with ctrl + wheel without zooming the page', async ({ page, urlApp, demo }) => {
     await abrirPainel(page, urlApp, demo);
-    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(5_000);
+    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(2_000);
     const impedido = await tela(page).evaluate((canvas) => {
       const e = new WheelEvent('wheel', { deltaY: -400, ctrlKey: true, bubbles: true, cancelable: true });
       canvas.dispatchEvent(e);
@@ -88,7 +94,7 @@ test.describe('the live operations panel', () => {
     await page.mouse.wheel(0, 500);
     await page.keyboard.up('Control');
     expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
-    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(5_000);
+    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(2_000);
   });
 
   test('asks for no candles while another tab is shown', async ({ page, urlApp, demo }) => {
