@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { avisosApp } from '../barra';
 import type { PedidoHttp } from '../plataforma/tipos';
+import { dialogo, fechado, todosFechados } from '../teste/dialogos';
 import { assentar } from '../teste/intervalos';
 import { type PlataformaFalsa, respostaJson } from '../teste/plataformaFalsa';
 import { recomecar } from '../teste/recomeco';
@@ -54,9 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await waitFor(() => {
-    for (const modal of document.querySelectorAll('ion-modal')) expect(modal).toHaveClass('overlay-hidden');
-  });
+  await todosFechados();
   vi.restoreAllMocks();
 });
 
@@ -86,18 +85,6 @@ const abas = () => [...document.querySelectorAll('ion-segment-button')].map((b) 
 const abaEscolhida = () => (document.querySelector('ion-segment') as HTMLIonSegmentElement).value;
 const corpoDe = (q: PedidoHttp | undefined) => q?.corpo ?? '';
 const barraAtual = () => avisosApp.atual.valor;
-
-async function dialogo(): Promise<HTMLIonModalElement> {
-  let aberto: HTMLIonModalElement | undefined;
-  await waitFor(() => {
-    aberto = [...document.querySelectorAll('ion-modal')].find(
-      (m) => m.isOpen && !m.classList.contains('overlay-hidden'),
-    );
-    expect(aberto).toBeDefined();
-  });
-  return aberto as HTMLIonModalElement;
-}
-const fechado = (modal: HTMLIonModalElement) => waitFor(() => expect(modal).toHaveClass('overlay-hidden'));
 
 async function noMenu(entrada: string) {
   fireEvent.click(screen.getByTitle('Mais opções'));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { avisosApp } from '../barra';
 import type { PedidoHttp, RespostaHttp } from '../plataforma/tipos';
 import { Seguranca } from '../seguranca';
+import { dialogo, fechado, todosFechados } from '../teste/dialogos';
 import { assentar } from '../teste/intervalos';
 import { type PlataformaFalsa, respostaJson } from '../teste/plataformaFalsa';
 import { recomecar } from '../teste/recomeco';
@@ -58,9 +59,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // A dialog still closing when the screen goes can stay behind in jsdom's body, where the next test would find it.
-  await waitFor(() => {
-    for (const modal of document.querySelectorAll('ion-modal')) expect(modal).toHaveClass('overlay-hidden');
-  });
+  await todosFechados();
   vi.restoreAllMocks();
 });
 
@@ -71,19 +70,6 @@ async function abrir() {
   await assentar();
   return tela;
 }
-
-async function dialogo(): Promise<HTMLIonModalElement> {
-  let aberto: HTMLIonModalElement | undefined;
-  await waitFor(() => {
-    aberto = [...document.querySelectorAll('ion-modal')].find(
-      (m) => m.isOpen && !m.classList.contains('overlay-hidden'),
-    );
-    expect(aberto).toBeDefined();
-  });
-  return aberto as HTMLIonModalElement;
-}
-
-const fechado = (modal: HTMLIonModalElement) => waitFor(() => expect(modal).toHaveClass('overlay-hidden'));
 
 const cartao = (nome: string) =>
   screen.getByText(nome, { selector: '.orvalis-conta-nome' }).closest('ion-card') as HTMLElement;

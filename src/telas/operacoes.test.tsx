@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonObjeto, textoDe, valor } from '../json';
 import type { PedidoHttp } from '../plataforma/tipos';
 import { SONDAGEM_LISTAS_MS } from '../tempos';
+import { todosFechados } from '../teste/dialogos';
 import { assentar, ouvirIntervalos } from '../teste/intervalos';
 import { type PlataformaFalsa, respostaJson } from '../teste/plataformaFalsa';
 import { recomecar } from '../teste/recomeco';
@@ -64,9 +65,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await waitFor(() => {
-    for (const modal of document.querySelectorAll('ion-modal')) expect(modal).toHaveClass('overlay-hidden');
-  });
+  await todosFechados();
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

@@ -6,6 +6,7 @@ import { avisosApp } from '../barra';
 import { type JsonObjeto, textoDe, valor } from '../json';
 import type { PedidoHttp } from '../plataforma/tipos';
 import { RECARGA_PAINEL_MS } from '../tempos';
+import { dialogo, fechado, todosFechados } from '../teste/dialogos';
 import { assentar, ouvirIntervalos } from '../teste/intervalos';
 import { type PlataformaFalsa, respostaJson } from '../teste/plataformaFalsa';
 import { recomecar } from '../teste/recomeco';
@@ -73,11 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // A dialog still closing when the screen goes can stay behind in jsdom's body, where the next test would
-  // find it.
-  await waitFor(() => {
-    for (const modal of document.querySelectorAll('ion-modal')) expect(modal).toHaveClass('overlay-hidden');
-  });
+  await todosFechados();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -95,24 +92,6 @@ const botao = (nome: string, dentro: HTMLElement) =>
 const algumDialogoAberto = () => [...document.querySelectorAll('ion-modal')].some((m) => m.isOpen);
 
 const interruptor = () => screen.getByLabelText('Robô ligado') as HTMLIonToggleElement;
-
-/**
- * The dialog on screen, once Ionic has begun to show it: a tap before that would close it before it opens,
- * and Ionic would then open it anyway.
- */
-async function dialogo(): Promise<HTMLIonModalElement> {
-  let aberto: HTMLIonModalElement | undefined;
-  await waitFor(() => {
-    aberto = [...document.querySelectorAll('ion-modal')].find(
-      (m) => m.isOpen && !m.classList.contains('overlay-hidden'),
-    );
-    expect(aberto).toBeDefined();
-  });
-  return aberto as HTMLIonModalElement;
-}
-
-/** Ionic hides a dialog again once it has finished closing. */
-const fechado = (modal: HTMLIonModalElement) => waitFor(() => expect(modal).toHaveClass('overlay-hidden'));
 
 describe('PainelTela: loading', () => {
   it('shows a spinner until the first answer, then the robot card', async () => {
