@@ -23,6 +23,11 @@ import './operacao_ativa.css';
 
 const M1 = 60;
 const M5 = 300;
+/** The chart's period chips; both series are always fetched, so a chip sends nothing. */
+const FICHAS: readonly (readonly [string, number])[] = [
+  ['M1', M1],
+  ['M5', M5],
+];
 
 /** The panel's own state: it outlives the dashboard's rebuilds, which only replace the inputs. */
 interface Estado {
@@ -156,16 +161,13 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
       <>
         <div className="orvalis-ao-vivo-cabecalho">
           <span className="orvalis-ao-vivo-titulo">{cabecalho}</span>
-          {[
-            ['M1', M1],
-            ['M5', M5],
-          ].map(([nome, periodo]) => (
+          {FICHAS.map(([nome, periodo]) => (
             <button
               key={nome}
               type="button"
               className="orvalis-ficha"
               aria-pressed={s.periodo === periodo}
-              onClick={() => _escolherPeriodo(periodo as number)}
+              onClick={() => _escolherPeriodo(periodo)}
             >
               {nome}
             </button>
