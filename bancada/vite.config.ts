@@ -18,6 +18,7 @@ export default defineConfig({
       input: {
         painel: pagina('index.html'),
         calendario: pagina('calendario.html'),
+        configurar: pagina('configurar.html'),
         grafico: pagina('grafico.html'),
         'grafico-lwc': pagina('grafico-lwc.html'),
         'grafico-painel': pagina('grafico-painel.html'),
