@@ -152,7 +152,7 @@ for (const largura of [412, 360]) {
       await expect(aba).toHaveAttribute('aria-selected', 'true');
       // Before the slots were equal the icons jumped by up to 20 px; a subpixel of rounding is not a move.
       const agora = await icones();
-      agora.forEach((x, i) => expect(Math.abs(x - (antes[i] ?? 0))).toBeLessThanOrEqual(1));
+      for (const [i, x] of agora.entries()) expect(Math.abs(x - (antes[i] ?? 0))).toBeLessThanOrEqual(1);
       const rotulo = page.locator('ion-tab-button ion-label');
       await expect(rotulo).toHaveText(nome);
       const medida = await rotulo.evaluate((r) => {
