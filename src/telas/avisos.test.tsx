@@ -6,8 +6,8 @@ import { SONDAGEM_LISTAS_MS } from '../tempos';
 import { assentar, ouvirIntervalos } from '../teste/intervalos';
 import { type PlataformaFalsa, respostaJson } from '../teste/plataformaFalsa';
 import { recomecar } from '../teste/recomeco';
+import { rolagemFalsa } from '../teste/rolagemFalsa';
 import { AvisosTela } from './avisos';
-import { rolagemFalsa } from './rolagemFalsa';
 
 let p: PlataformaFalsa;
 let tique: (ms: number) => Promise<void>;

@@ -4,8 +4,8 @@ import { type ReactNode, useRef } from 'react';
 import { Api } from '../api';
 import { ehObjeto, inteiro, type JsonObjeto, textoDe, valor } from '../json';
 import { CartaoAviso } from './aviso';
-import { FimDaLista } from './fimDaLista';
-import { type Leitura, useListaPaginada } from './listaPaginada';
+import { FimDaLista } from './fim_da_lista';
+import { type Leitura, useListaPaginada } from './lista_paginada';
 import { Pagina } from './pagina';
 import './listas.css';
 

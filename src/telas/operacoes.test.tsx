@@ -7,8 +7,8 @@ import { todosFechados } from '../teste/dialogos';
 import { assentar, ouvirIntervalos } from '../teste/intervalos';
 import { type PlataformaFalsa, respostaJson } from '../teste/plataformaFalsa';
 import { recomecar } from '../teste/recomeco';
+import { rolagemFalsa } from '../teste/rolagemFalsa';
 import { OperacoesTela } from './operacoes';
-import { rolagemFalsa } from './rolagemFalsa';
 
 // The tiles are stand-ins: these tests see which records the list holds, in order.
 vi.mock('./mercado', async (original) => ({

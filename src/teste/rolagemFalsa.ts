@@ -2,7 +2,7 @@
 // a step of the test. jsdom lays nothing out, so nothing would ever come within reach by itself.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { DISTANCIA_DO_FIM_PX } from './fimDaLista';
+import { DISTANCIA_DO_FIM_PX } from '../telas/fim_da_lista';
 
 interface Observado {
   aviso: IntersectionObserverCallback;
