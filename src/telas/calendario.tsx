@@ -8,18 +8,20 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
 import { Api } from '../api';
 import { useCarga, useIntervalo, useMontado } from '../ganchos';
 import { texto, textoDe, valor } from '../json';
-import { useObservavel } from '../observavel';
+import { Observavel, useObservavel } from '../observavel';
 import { plataforma } from '../plataforma';
 import { abaAtual, hora } from '../tema';
 import { RECARGA_CALENDARIO_MS, TIQUE_MS } from '../tempos';
-import { _cabecalhoDia, _faixa, _linha } from './calendarioPecas';
+import { _cabecalhoDia, _faixa, _linha, type Relogio } from './calendarioPecas';
 import {
   _visivel,
   chaveDoDia,
@@ -27,8 +29,10 @@ import {
   type Filtros,
   IMPACTOS,
   lerEventos,
+  mesmaLista,
   moedasDe,
   montarLista,
+  type Peca,
   vizinhos,
 } from './calendarioRegras';
 import { CorpoDeCarga } from './carga';
@@ -261,41 +265,92 @@ const FiltrosDoCalendario = memo(function FiltrosDoCalendario({
   );
 });
 
-/**
- * The day headers, rows and band, rebuilt every second from the broker clock; only this part of the screen
- * changes with the clock.
- */
-const ListaDaSemana = memo(function ListaDaSemana({
-  eventos,
-  filtros: f,
-  chaveAgora: _chaveAgora,
-}: {
-  eventos: Evento[];
-  filtros: Filtros;
+interface PropsDoDia {
+  pecas: PecaComChave[];
+  agora: number;
+  anterior: Evento | null;
+  proximo: Evento | null;
+  relogio: Relogio;
   chaveAgora: RefObject<HTMLDivElement | null>;
-}) {
-  const [, setTique] = useState(0);
-  useIntervalo(() => setTique((n) => n + 1), TIQUE_MS);
-  const agora = Api.i.agoraCorretora() / 1000;
-  const visiveis = eventos.filter((e) => _visivel(e, f));
-  if (visiveis.length === 0) return <div className="cal-vazio">Nenhuma notícia com esses filtros.</div>;
-  const { proximo, anterior } = vizinhos(visiveis, agora);
+}
+
+/** A day header with its rows, and the band when it falls in this day. */
+const DiaDaLista = memo(function DiaDaLista({ pecas, agora, anterior, proximo, relogio, chaveAgora }: PropsDoDia) {
+  return pecas.map(({ peca, chave }) => {
+    if (peca.tipo === 'dia') return <Fragment key={chave}>{_cabecalhoDia(peca.chave, agora * 1000)}</Fragment>;
+    if (peca.tipo === 'faixa') return <Fragment key={chave}>{_faixa(anterior, proximo, relogio, chaveAgora)}</Fragment>;
+    return <Fragment key={chave}>{_linha(peca.evento, peca.proximo, peca.anterior, agora)}</Fragment>;
+  });
+});
+
+interface PecaComChave {
+  peca: Peca;
+  chave: string;
+}
+
+/** The list's pieces split at each day header, each with a key unique in the list. */
+function porDia(pecas: Peca[]): PecaComChave[][] {
   const vistas = new Map<string, number>();
   const chaveUnica = (base: string) => {
     const n = vistas.get(base) ?? 0;
     vistas.set(base, n + 1);
     return `${base}#${n}`;
   };
-  return montarLista(visiveis, proximo, anterior).map((peca) => {
+  const dias: PecaComChave[][] = [];
+  for (const peca of pecas) {
     if (peca.tipo === 'dia') {
-      return <Fragment key={chaveUnica(`dia:${peca.chave}`)}>{_cabecalhoDia(peca.chave, agora * 1000)}</Fragment>;
+      dias.push([{ peca, chave: chaveUnica(`dia:${peca.chave}`) }]);
+      continue;
     }
-    if (peca.tipo === 'faixa') return <Fragment key="faixa">{_faixa(anterior, proximo, agora, _chaveAgora)}</Fragment>;
-    const e = peca.evento;
-    return (
-      <Fragment key={chaveUnica(`ev:${e.ts}:${e.moeda}:${texto(e.registro, 'titulo')}:${chaveDoDia(e)}`)}>
-        {_linha(e, peca.proximo, peca.anterior, agora)}
-      </Fragment>
-    );
+    const e = peca.tipo === 'evento' ? peca.evento : null;
+    const chave =
+      e === null ? 'faixa' : chaveUnica(`ev:${e.ts}:${e.moeda}:${texto(e.registro, 'titulo')}:${chaveDoDia(e)}`);
+    dias.at(-1)?.push({ peca, chave });
+  }
+  return dias;
+}
+
+/**
+ * The day headers, rows and band from the broker clock. Every second only the band's clock and countdowns are
+ * redrawn; the rest waits for a second in which something else it shows changes (a status, the next event, the
+ * day). Grouped by day, so a tick touches the band's day and not every row of the week.
+ */
+const ListaDaSemana = memo(function ListaDaSemana({
+  eventos,
+  filtros: f,
+  chaveAgora,
+}: {
+  eventos: Evento[];
+  filtros: Filtros;
+  chaveAgora: RefObject<HTMLDivElement | null>;
+}) {
+  const [relogio] = useState<Relogio>(() => ({
+    tiques: new Observavel(0),
+    agora: () => Api.i.agoraCorretora() / 1000,
+  }));
+  const [, reconstruir] = useReducer((n: number) => n + 1, 0);
+  const visiveis = useMemo(() => eventos.filter((e) => _visivel(e, f)), [eventos, f]);
+  const agora = relogio.agora();
+  const mostradaEm = useRef(agora);
+  useLayoutEffect(() => {
+    mostradaEm.current = agora;
   });
+  useIntervalo(() => {
+    if (mesmaLista(visiveis, mostradaEm.current, relogio.agora())) relogio.tiques.valor += 1;
+    else reconstruir();
+  }, TIQUE_MS);
+  const { proximo, anterior } = vizinhos(visiveis, agora);
+  const dias = useMemo(() => porDia(montarLista(visiveis, proximo, anterior)), [visiveis, proximo, anterior]);
+  if (visiveis.length === 0) return <div className="cal-vazio">Nenhuma notícia com esses filtros.</div>;
+  return dias.map((pecas) => (
+    <DiaDaLista
+      key={pecas[0]?.chave}
+      pecas={pecas}
+      agora={agora}
+      anterior={anterior}
+      proximo={proximo}
+      relogio={relogio}
+      chaveAgora={chaveAgora}
+    />
+  ));
 });

@@ -2,6 +2,7 @@
 import { memo, type ReactNode, type Ref, useState } from 'react';
 import { relogioBrasilia } from '../brasilia';
 import { type JsonObjeto, texto, textoDe, valor } from '../json';
+import { Observavel, useObservavel } from '../observavel';
 import { comOpacidade, corAmarelo, corCiano } from '../tema';
 import {
   _corImpacto,
@@ -134,20 +135,48 @@ export function _linha(evento: Evento, proxima: boolean, anterior: boolean, agor
 
 const nomeDe = (e: Evento) => `${e.moeda} · ${texto(e.registro, 'titulo') ?? ''}`;
 
-/** The band that marks now; `chave` lets the calendar scroll to it. */
-export function _faixa(anterior: Evento | null, proximo: Evento | null, agora: number, chave: Ref<HTMLDivElement>) {
+/** The broker clock in seconds, and what ticks once a second. */
+export interface Relogio {
+  tiques: Observavel<number>;
+  agora: () => number;
+}
+
+/** A text that follows the clock: redrawn at every tick, without the band around it. */
+function TextoVivo({ relogio, texto }: { relogio: Relogio; texto: (agora: number) => string }) {
+  useObservavel(relogio.tiques);
+  return texto(relogio.agora());
+}
+
+/** A clock that never ticks. */
+const PARADO = new Observavel(0);
+
+/**
+ * The band that marks now, at a fixed moment (seconds) or following a clock, which then redraws only its clock
+ * and countdowns; `chave` lets the calendar scroll to it.
+ */
+export function _faixa(
+  anterior: Evento | null,
+  proximo: Evento | null,
+  momento: number | Relogio,
+  chave: Ref<HTMLDivElement>,
+) {
+  const relogio = typeof momento === 'number' ? { tiques: PARADO, agora: () => momento } : momento;
   return (
     <div className="cal-faixa" ref={chave} data-testid="faixa-agora">
       <div className="cal-faixa-topo">
         <span className="cal-faixa-selo">● AGORA</span>
-        <span className="cal-faixa-relogio">{relogioBrasilia(agora * 1000)}</span>
+        <span className="cal-faixa-relogio">
+          <TextoVivo relogio={relogio} texto={(agora) => relogioBrasilia(agora * 1000)} />
+        </span>
       </div>
       <div className="cal-faixa-texto">
         {anterior !== null && (
           <>
             <span className="cal-cinza">↑ anterior: </span>
             <span className="cal-forte">{nomeDe(anterior)}</span>
-            <span className="cal-cinza">{` há ${_ha(agora - anterior.ts)}`}</span>
+            <span className="cal-cinza">
+              <TextoVivo relogio={relogio} texto={(agora) => ` há ${_ha(agora - anterior.ts)}`} />
+            </span>
             <br />
           </>
         )}
@@ -158,7 +187,10 @@ export function _faixa(anterior: Evento | null, proximo: Evento | null, agora: n
             <span className="cal-cinza">↓ próxima: </span>
             <span className="cal-forte">{`${nomeDe(proximo)} `}</span>
             <span className="cal-faixa-conta">
-              {proximo.ts - agora > 60 ? `em ${_dur(proximo.ts - agora)}` : 'saindo AGORA'}
+              <TextoVivo
+                relogio={relogio}
+                texto={(agora) => (proximo.ts - agora > 60 ? `em ${_dur(proximo.ts - agora)}` : 'saindo AGORA')}
+              />
             </span>
           </>
         )}

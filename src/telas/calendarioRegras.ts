@@ -1,6 +1,6 @@
 // The calendar's rules without React: reading the week's events, the filters, the next and previous events,
 // the order of the list, the status of a row and the time texts.
-import { diaCivil, dois, emBrasilia } from '../brasilia';
+import { dataBrasilia, diaCivil, dois, emBrasilia } from '../brasilia';
 import { booleano, type JsonObjeto, numero, objetos, texto } from '../json';
 
 /** An event record that has what sorting, filtering and timing need; the rest is read from `registro`. */
@@ -169,4 +169,25 @@ export function rotuloDoDia(chave: string, agoraMs: number): { rotulo: string; h
   const b = emBrasilia(agoraMs);
   const hoje = data.ano === b.getUTCFullYear() && data.mes === b.getUTCMonth() + 1 && data.dia === b.getUTCDate();
   return { rotulo: `${SEMANA[data.semana]} · ${_dois(data.dia)}/${_dois(data.mes)}`.toUpperCase(), hoje };
+}
+
+/**
+ * Whether the list shows the same at `antes` as at `agora` (seconds), the band's clock and countdowns aside: the
+ * same next and previous events, the same day as today, and every row with the same status, fill and opacity.
+ */
+export function mesmaLista(visiveis: Evento[], antes: number, agora: number): boolean {
+  if (dataBrasilia(antes * 1000) !== dataBrasilia(agora * 1000)) return false;
+  const { proximo, anterior } = vizinhos(visiveis, antes);
+  const depois = vizinhos(visiveis, agora);
+  if (depois.proximo !== proximo || depois.anterior !== anterior) return false;
+  return visiveis.every((e) => {
+    const a = situacao(e, antes);
+    const b = situacao(e, agora);
+    return (
+      a.texto === b.texto &&
+      a.cor === b.cor &&
+      destaque(e, e === proximo, antes) === destaque(e, e === proximo, agora) &&
+      opacidade(e, e === anterior, antes) === opacidade(e, e === anterior, agora)
+    );
+  });
 }
