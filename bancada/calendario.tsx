@@ -13,6 +13,8 @@ import { criarPlataformaFalsa, respostaJson } from '../src/teste/plataformaFalsa
 declare global {
   interface Window {
     orvalisBancada?: { pronta: boolean; reconstruir(quadros: number): Promise<void> };
+    /** Per frame: no tick (the frames' own cost), a tick at the same second, or a tick a second later each time. */
+    orvalisModoDoQuadro?: 'sem-tique' | 'mesmo-segundo' | 'segundo-seguinte';
   }
 }
 
@@ -73,6 +75,7 @@ window.setInterval = ((fn: () => void, ms?: number) => {
 }) as typeof window.setInterval;
 
 function reconstruir(quadros: number): Promise<void> {
+  const modo = window.orvalisModoDoQuadro ?? 'mesmo-segundo';
   return new Promise((fim) => {
     let faltam = quadros;
     const passo = () => {
@@ -80,7 +83,8 @@ function reconstruir(quadros: number): Promise<void> {
         fim();
         return;
       }
-      tiqueDoRelogio?.();
+      if (modo === 'segundo-seguinte') Api.i.desvioMs += TIQUE_MS;
+      if (modo !== 'sem-tique') tiqueDoRelogio?.();
       requestAnimationFrame(passo);
     };
     requestAnimationFrame(passo);

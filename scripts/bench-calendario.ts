@@ -14,8 +14,17 @@ const BANDEIRA = pngDeListras([
 
 const ehLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
-/** Seconds of main-thread work per rebuild of the calendar page of the bench server at `base`. */
-export async function custoDoTiqueDoCalendario(base: string): Promise<number> {
+/** Seconds of main-thread work one tick adds to a frame: at the same second, and a second later each time. */
+interface CustoDoTique {
+  mesmoSegundo: number;
+  segundoSeguinte: number;
+}
+
+/**
+ * Measured on the calendar page of the bench server at `base`, less the frames' own cost (the same frames with no
+ * tick): the same second costs the rebuild, a second later also the band's new texts drawn.
+ */
+export async function custoDoTiqueDoCalendario(base: string): Promise<CustoDoTique> {
   const navegador = await chromium.launch({
     executablePath:
       process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
@@ -41,13 +50,23 @@ export async function custoDoTiqueDoCalendario(base: string): Promise<number> {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     };
-    const antes = await duracao();
-    await pagina.evaluate((n) => window.orvalisBancada?.reconstruir(n), TIQUES);
-    return ((await duracao()) - antes) / TIQUES;
+    const porQuadro = async (modo: Window['orvalisModoDoQuadro']) => {
+      await pagina.evaluate((m) => {
+        window.orvalisModoDoQuadro = m;
+      }, modo);
+      const antes = await duracao();
+      await pagina.evaluate((n) => window.orvalisBancada?.reconstruir(n), TIQUES);
+      return ((await duracao()) - antes) / TIQUES;
+    };
+    const piso = await porQuadro('sem-tique');
+    const mesmoSegundo = (await porQuadro('mesmo-segundo')) - piso;
+    return { mesmoSegundo, segundoSeguinte: (await porQuadro('segundo-seguinte')) - piso };
   } finally {
     await navegador.close();
   }
 }
 
-export const linhaDoCalendario = (segundos: number) =>
-  `Calendário com 300 eventos (CPU ${LENTIDAO_CPU}× mais lenta): ${(segundos * 1000).toFixed(2)} ms de thread principal por tique de 1 s (média de ${TIQUES}; meta ≤ 2 ms)\n`;
+const ms = (segundos: number) => `${(segundos * 1000).toFixed(2)} ms`;
+
+export const linhaDoCalendario = ({ mesmoSegundo, segundoSeguinte }: CustoDoTique) =>
+  `Calendário com 300 eventos (CPU ${LENTIDAO_CPU}× mais lenta): ${ms(mesmoSegundo)} de thread principal por tique de 1 s, ${ms(segundoSeguinte)} com o relógio um segundo adiante a cada tique (médias de ${TIQUES}, sem o custo do próprio quadro; meta ≤ 2 ms)\n`;
