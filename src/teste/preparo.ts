@@ -19,6 +19,10 @@ class ObservadorDeIntersecaoInerte {
 }
 globalThis.IntersectionObserver ??= ObservadorDeIntersecaoInerte as unknown as typeof IntersectionObserver;
 
+// Ionic's root element loads its tap, focus and keyboard helpers once the page is idle, and a test file can end
+// while they are still loading. jsdom has no idle callback: one that never comes keeps that work out of the tests.
+globalThis.requestIdleCallback ??= (() => 0) as typeof requestIdleCallback;
+
 afterEach(() => {
   cleanup();
 });
