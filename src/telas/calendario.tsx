@@ -157,9 +157,14 @@ export function CalendarioTela() {
       centrarPendente.current = true;
     }
     const conteudo = _rolagem.current;
-    if (!centrarPendente.current || conteudo === null || oculto(conteudo)) return;
-    centrarPendente.current = false;
-    requestAnimationFrame(() => void _irAgora({ suave: false }));
+    if (!centrarPendente.current || conteudo === null) return;
+    // The tab's own change of class is drawn in the frame after the change of tab is told: look then.
+    const quadro = requestAnimationFrame(() => {
+      if (!centrarPendente.current || oculto(conteudo)) return;
+      centrarPendente.current = false;
+      void _irAgora({ suave: false });
+    });
+    return () => cancelAnimationFrame(quadro);
   });
 
   const todasAsMoedas = useMemo(() => moedasDe(carga.dados?.eventos ?? []), [carga.dados]);
