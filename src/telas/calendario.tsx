@@ -21,7 +21,7 @@ import { Observavel, useObservavel } from '../observavel';
 import { plataforma } from '../plataforma';
 import { abaAtual, hora } from '../tema';
 import { RECARGA_CALENDARIO_MS, TIQUE_MS } from '../tempos';
-import { _cabecalhoDia, _faixa, _linha, type Relogio } from './calendarioPecas';
+import { _cabecalhoDia, _faixa, _linha, type Relogio } from './calendario_pecas';
 import {
   _visivel,
   chaveDoDia,
@@ -34,7 +34,7 @@ import {
   montarLista,
   type Peca,
   vizinhos,
-} from './calendarioRegras';
+} from './calendario_regras';
 import { CorpoDeCarga } from './carga';
 import { Pagina } from './pagina';
 

@@ -16,7 +16,7 @@ import {
   rotuloDoDia,
   situacao,
   vizinhos,
-} from './calendarioRegras';
+} from './calendario_regras';
 
 const AGORA = 1_800_000_000;
 
@@ -259,7 +259,7 @@ describe('day headers', () => {
       [
         '--import',
         'tsx',
-        resolve(import.meta.dirname, 'calendarioDias.fuso.ts'),
+        resolve(import.meta.dirname, 'calendario_dias.fuso.ts'),
         JSON.stringify({ agoraMs: NOITE_DE_SEGUNDA_MS, chaves: SEMANA.map(([c]) => c) }),
       ],
       { encoding: 'utf8', env: { ...process.env, TZ: 'Asia/Tokyo' } },

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObjeto } from '../json';
-import { _cabecalhoDia, _faixa, _linha, urlBandeira } from './calendarioPecas';
-import type { Evento } from './calendarioRegras';
+import { _cabecalhoDia, _faixa, _linha, urlBandeira } from './calendario_pecas';
+import type { Evento } from './calendario_regras';
 
 const AGORA = Date.UTC(2026, 2, 9, 18, 0) / 1000;
 

@@ -1,5 +1,5 @@
 // Run by the calendar's tests in another time zone: prints the day headers' labels for the keys and moment given.
-import { rotuloDoDia } from './calendarioRegras';
+import { rotuloDoDia } from './calendario_regras';
 
 const { agoraMs, chaves } = JSON.parse(process.argv[2] ?? '{}') as { agoraMs: number; chaves: string[] };
 process.stdout.write(

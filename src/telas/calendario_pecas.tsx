@@ -15,7 +15,7 @@ import {
   opacidade,
   rotuloDoDia,
   situacao,
-} from './calendarioRegras';
+} from './calendario_regras';
 import './calendario.css';
 
 export const cor = (nome: Cor) => `var(--orvalis-${nome})`;
