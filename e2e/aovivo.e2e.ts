@@ -115,8 +115,9 @@ test.describe('the live operations panel', () => {
     const { robo } = await abrirPainel(page, urlApp, demo);
     const op = robo.abertas.find((o) => o.expira - Date.now() / 1000 > 20);
     expect(op).toBeDefined();
-    await expect(page.getByText(`vence às ${horaBr(op?.expira ?? 0)}`, { exact: true })).toBeVisible();
-    await expect(page.getByText(new RegExp(`entrou \\S+ às ${horaBr(op?.entrada_ts ?? 0)}$`))).toBeVisible();
+    // Operations that entered on the same candle share their expiry: any card of them will do.
+    await expect(page.getByText(`vence às ${horaBr(op?.expira ?? 0)}`, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(new RegExp(`entrou \\S+ às ${horaBr(op?.entrada_ts ?? 0)}$`)).first()).toBeVisible();
   });
 });
 
@@ -127,7 +128,8 @@ test.describe('on a phone in another time zone', () => {
     const { robo } = await abrirPainel(page, urlApp, demo);
     expect(await page.evaluate(() => new Date(0).getTimezoneOffset())).toBe(-540);
     const op = robo.abertas.find((o) => o.expira - Date.now() / 1000 > 20);
-    await expect(page.getByText(`vence às ${horaBr(op?.expira ?? 0)}`, { exact: true })).toBeVisible();
-    await expect(page.getByText(new RegExp(`entrou \\S+ às ${horaBr(op?.entrada_ts ?? 0)}$`))).toBeVisible();
+    // Operations that entered on the same candle share their expiry: any card of them will do.
+    await expect(page.getByText(`vence às ${horaBr(op?.expira ?? 0)}`, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(new RegExp(`entrou \\S+ às ${horaBr(op?.entrada_ts ?? 0)}$`)).first()).toBeVisible();
   });
 });
