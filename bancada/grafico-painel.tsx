@@ -1,6 +1,6 @@
-// The live operations panel with three open operations and 400 candles (no server), rebuilt once per frame on demand.
+// The live operations panel with three open operations and 400 candles (no server). Each frame is one of the
+// panel's own 1 s ticks, a second later on the broker's clock, with the forming candle moved on in its answer.
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '../src/api';
 import { decodifica, type JsonObjeto } from '../src/json';
@@ -8,6 +8,7 @@ import { usarPlataforma } from '../src/plataforma';
 import { temaOrvalis } from '../src/tema';
 import '../src/tema.css';
 import { OperacaoAtiva } from '../src/telas/operacao_ativa';
+import { TIQUE_MS } from '../src/tempos';
 import { criarPlataformaFalsa, respostaJson } from '../src/teste/plataformaFalsa';
 import { ENTRADA, HORA_ENTRADA, HORA_VENCIMENTO, moverUltima, quadros, velas } from './velas_bancada';
 
@@ -27,7 +28,7 @@ const abertas = ['EURUSD', 'GBPUSD', 'USDJPY'].map(
         ordens: i === 2 ? 2 : 1,
         entrada: ENTRADA,
         entrada_ts: agora - 40,
-        expira: agora + 260 + i * 300,
+        expira: agora + 600 + i * 300,
         preco: ENTRADA,
         vencida: false,
         fechado: false,
@@ -62,19 +63,40 @@ setupIonicReact({ mode: 'md' });
 Api.i.servidor = 'localhost';
 Api.i.token = 'bancada';
 
-function Bancada() {
-  const [, setQuadro] = useState(0);
-  useEffect(() => {
-    window.orvalisBancada = { pronta: true, reconstruir: (n) => quadros(n, () => setQuadro((q) => q + 1)) };
-  }, []);
-  return (
+// The panel's tick is taken from its timer and run by the frames instead, so nothing else rebuilds.
+const tiques: (() => void)[] = [];
+const setIntervalDaJanela = window.setInterval.bind(window);
+window.setInterval = ((fn: () => void, ms?: number) => {
+  if (ms !== TIQUE_MS) return setIntervalDaJanela(fn, ms);
+  tiques.push(fn);
+  return 0;
+}) as typeof window.setInterval;
+
+const tique = () => {
+  Api.i.desvioMs += TIQUE_MS;
+  for (const fn of tiques) fn();
+};
+
+// Until the frames start, ticks come every second as in the app, to load the chart.
+let medindo = false;
+setIntervalDaJanela(() => {
+  if (!medindo) tique();
+}, TIQUE_MS);
+window.orvalisBancada = {
+  pronta: true,
+  reconstruir: async (n) => {
+    medindo = true;
+    await quadros(n, tique);
+    medindo = false;
+  },
+};
+
+const raiz = document.getElementById('root');
+if (raiz)
+  createRoot(raiz).render(
     <IonApp style={temaOrvalis()}>
       <div style={{ overflow: 'auto', height: '100%' }}>
         <OperacaoAtiva abertas={abertas} ligado />
       </div>
-    </IonApp>
+    </IonApp>,
   );
-}
-
-const raiz = document.getElementById('root');
-if (raiz) createRoot(raiz).render(<Bancada />);

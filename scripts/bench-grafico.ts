@@ -106,7 +106,7 @@ export async function medirGrafico(base: string): Promise<void> {
       `  GraficoVelas ÷ lightweight-charts: ${(a.tarefa / b.tarefa).toFixed(2)}× de thread principal (alvo ≤ 0,5×), ${(a.script / b.script).toFixed(2)}× de script (alvo ≤ 0,25×)\n`,
     );
     process.stdout.write(
-      `Painel ao vivo com 3 operações e 400 velas em cache (CPU ${LENTIDAO_CPU}× mais lenta, média de ${TIQUES} tiques, commit e pintura; meta ≤ 2 ms): ${ms(painel.tarefa)} de thread principal por tique com as 60 velas da abertura, ${ms(painel400.tarefa)} com as 400 na tela\n`,
+      `Painel ao vivo com 3 operações e 400 velas em cache (CPU ${LENTIDAO_CPU}× mais lenta, média de ${TIQUES} tiques do próprio painel, cada um 1 s adiante no relógio da corretora e com a vela em formação movida: resposta, commit e pintura; meta ≤ 2 ms): ${ms(painel.tarefa)} de thread principal por tique com as 60 velas da abertura, ${ms(painel400.tarefa)} com as 400 na tela\n`,
     );
   } finally {
     await navegador.close();
