@@ -1,39 +1,20 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodifica, type JsonObjeto, lista, objetos, texto } from '../src/json';
 import { bandeirasDaDemo, eventosDaSemana, inicioDaSemanaBr } from './calendarioSemana';
 import type { Configuracao } from './configuracao';
 import { AVISO_DO_CALENDARIO } from './endpoints/calendario';
-import { criarServidor } from './servidor';
+import { iniciarDemo } from './teste';
 
 // Wednesday 11 March 2026, 10:07:30 in Brasília.
 const QUARTA = Date.UTC(2026, 2, 11, 13, 7, 30) / 1000;
 const SEGUNDA = Date.UTC(2026, 2, 9, 3, 0) / 1000;
 
-const padrao: Configuracao = {
-  host: '127.0.0.1',
-  porta: 0,
-  usuario: 'demo',
-  senha: 'demo',
-  freioNoInicio: false,
-  contaReal: false,
-};
-
-let servidor: Server | null = null;
-
-const fechar = async () => {
-  const s = servidor;
-  servidor = null;
-  if (s) await new Promise((ok) => s.close(ok));
-};
-
-afterEach(fechar);
+let fechar = async () => {};
 
 async function iniciar(config: Partial<Configuracao> = {}): Promise<string> {
-  servidor = criarServidor({ ...padrao, ...config });
-  await new Promise<void>((ok) => servidor?.listen(0, '127.0.0.1', ok));
-  return `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+  const demo = await iniciarDemo(config);
+  fechar = demo.fechar;
+  return demo.raiz;
 }
 
 async function entrar(base: string): Promise<string> {

@@ -1,36 +1,14 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodifica, type JsonObjeto, objeto, objetos, Real, texto, textoDe, valor } from '../src/json';
 import { lerDecimal, lerInteiro } from './ajustes_leitura';
-import type { Configuracao } from './configuracao';
 import { config } from './endpoints/config';
 import { criarRobo } from './robo';
 import type { Pedido } from './rota';
-import { criarServidor } from './servidor';
-
-const padrao: Configuracao = {
-  host: '127.0.0.1',
-  porta: 0,
-  usuario: 'demo',
-  senha: 'demo',
-  freioNoInicio: false,
-  contaReal: false,
-};
-
-let servidor: Server | null = null;
-
-afterEach(async () => {
-  const aberto = servidor;
-  servidor = null;
-  if (aberto) await new Promise((ok) => aberto.close(ok));
-});
+import { iniciarDemo, configuracaoDeTeste as padrao } from './teste';
 
 /** A demo server with a login: `get` and `post` of `config`, answers decoded with their reals. */
 async function iniciar() {
-  servidor = criarServidor({ ...padrao });
-  await new Promise<void>((ok) => servidor?.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/api/v1/`;
+  const base = `${(await iniciarDemo()).raiz}/api/v1/`;
   const pedir = async (nome: string, init: RequestInit = {}) => {
     const r = await fetch(`${base}${nome}`, init);
     return { status: r.status, corpo: decodifica(await r.text()) as JsonObjeto };

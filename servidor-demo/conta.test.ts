@@ -1,32 +1,15 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { booleano, decodifica, type JsonObjeto, objeto, objetos, Real, texto, valor } from '../src/json';
 import type { Configuracao } from './configuracao';
-import { criarServidor } from './servidor';
+import { type DemoDeTeste, iniciarDemo } from './teste';
 
-const padrao: Configuracao = {
-  host: '127.0.0.1',
-  porta: 0,
-  usuario: 'demo',
-  senha: 'demo',
-  freioNoInicio: false,
-  contaReal: false,
-};
-
-let servidor: Server | null = null;
+let demo: DemoDeTeste | null = null;
 let raiz = '';
 let token = '';
 
-afterEach(async () => {
-  await new Promise((ok) => servidor?.close(ok));
-  servidor = null;
-});
-
 async function iniciar(config: Partial<Configuracao> = {}): Promise<void> {
-  servidor = criarServidor({ ...padrao, ...config });
-  await new Promise<void>((ok) => servidor?.listen(0, '127.0.0.1', ok));
-  raiz = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+  demo = await iniciarDemo(config);
+  raiz = demo.raiz;
   token = texto((await post('login', { usuario: 'demo', senha: 'demo', aparelho: 'Android' })).corpo, 'token') ?? '';
 }
 
@@ -123,7 +106,7 @@ describe('the account tab on the demo server', () => {
     expect(booleano(r.corpo, 'teste_ok')).toBe(false);
     expect(texto(contaDe(r.corpo, 'atlantica'), 'erro')).toBe('e-mail ou senha recusados pela corretora.');
     expect(valor(contaDe(r.corpo, 'atlantica'), 'saldo')).toBeNull();
-    await new Promise((ok) => servidor?.close(ok));
+    await demo?.fechar();
 
     await iniciar({ loginCorretoraFalha: true });
     const f = await post('corretora', {

@@ -1,11 +1,9 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodifica, inteiro, type JsonObjeto, lista, numero, objeto, objetos, texto } from '../src/json';
 import type { Configuracao } from './configuracao';
 import { ATIVOS, precoEm } from './mercado';
 import { avancar, criarRobo, TF } from './robo';
-import { criarServidor } from './servidor';
+import { iniciarDemo, configuracaoDeTeste as padrao } from './teste';
 import { VELAS_NO_GRAFICO, velaEm, velasAte } from './velas';
 
 const ativo = ATIVOS[0] as (typeof ATIVOS)[number];
@@ -48,15 +46,6 @@ describe('demo candles', () => {
   });
 });
 
-const padrao: Configuracao = {
-  host: '127.0.0.1',
-  porta: 0,
-  usuario: 'demo',
-  senha: 'demo',
-  freioNoInicio: false,
-  contaReal: false,
-};
-
 describe('the robot with the three-open switch', () => {
   it('has three operations open at every second, closing one candle apart into the history with their keys', () => {
     const inicio = Math.floor(AGORA / TF) * TF * 1000;
@@ -88,20 +77,10 @@ describe('the robot with the three-open switch', () => {
   });
 });
 
-let servidor: Server | null = null;
-
-afterEach(async () => {
-  const aberto = servidor;
-  servidor = null;
-  if (aberto) await new Promise((ok) => aberto.close(ok));
-});
-
 async function iniciar(
   config: Partial<Configuracao> = {},
 ): Promise<{ get: (q: string) => Promise<{ status: number; corpo: JsonObjeto }> }> {
-  servidor = criarServidor({ ...padrao, ...config });
-  await new Promise<void>((ok) => servidor?.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/api/v1/`;
+  const base = `${(await iniciarDemo(config)).raiz}/api/v1/`;
   const login = await fetch(`${base}login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -1,35 +1,14 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodifica, inteiro, type JsonObjeto, objeto, objetos, Real, texto, valor } from '../src/json';
 import type { Configuracao } from './configuracao';
 import { diaBr } from './formatos';
 import { historicoSemeado } from './historico';
 import { paginaPedida, paginar } from './paginas';
-import { criarServidor } from './servidor';
-
-const padrao: Configuracao = {
-  host: '127.0.0.1',
-  porta: 0,
-  usuario: 'demo',
-  senha: 'demo',
-  freioNoInicio: false,
-  contaReal: false,
-};
-
-let servidor: Server | null = null;
-
-afterEach(async () => {
-  const aberto = servidor;
-  servidor = null;
-  if (aberto) await new Promise((ok) => aberto.close(ok));
-});
+import { iniciarDemo } from './teste';
 
 /** A demo server on a free loopback port, logged in: `get` and `post` carry the token unless told not to. */
 async function iniciar(config: Partial<Configuracao> = {}) {
-  servidor = criarServidor({ ...padrao, ...config });
-  await new Promise<void>((ok) => servidor?.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/api/v1/`;
+  const base = `${(await iniciarDemo(config)).raiz}/api/v1/`;
   const pedir = async (caminho: string, init: RequestInit = {}) => {
     const r = await fetch(`${base}${caminho}`, init);
     return { status: r.status, corpo: decodifica(await r.text()) as JsonObjeto };

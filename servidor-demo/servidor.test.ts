@@ -1,30 +1,10 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodifica, inteiro, objeto, Real, texto, valor } from '../src/json';
 import type { Configuracao } from './configuracao';
-import { criarServidor } from './servidor';
-
-const padrao: Configuracao = {
-  host: '127.0.0.1',
-  porta: 0,
-  usuario: 'demo',
-  senha: 'demo',
-  freioNoInicio: false,
-  contaReal: false,
-};
-
-let servidor: Server | null = null;
-
-afterEach(async () => {
-  await new Promise((ok) => servidor?.close(ok));
-  servidor = null;
-});
+import { iniciarDemo } from './teste';
 
 async function iniciar(config: Partial<Configuracao> = {}): Promise<string> {
-  servidor = criarServidor({ ...padrao, ...config });
-  await new Promise<void>((ok) => servidor?.listen(0, '127.0.0.1', ok));
-  return `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/api/v1/`;
+  return `${(await iniciarDemo(config)).raiz}/api/v1/`;
 }
 
 async function pedir(url: string, init: RequestInit = {}) {
