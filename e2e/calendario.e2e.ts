@@ -60,7 +60,11 @@ test('opens at the band when the tab is first shown, and the countdowns and cloc
   await page.clock.pauseAt(agora + 1000);
   const relogio = faixa(page).locator('.cal-faixa-relogio');
   const conta = faixa(page).locator('.cal-faixa-conta');
-  const antes = { relogio: (await relogio.textContent()) ?? '', conta: (await conta.textContent()) ?? '' };
+  // Near the end of the week there may be no next event, and so no countdown.
+  const antes = {
+    relogio: (await relogio.textContent()) ?? '',
+    conta: (await conta.count()) > 0 ? ((await conta.textContent()) ?? '') : '',
+  };
   await page.clock.runFor(3000);
   await expect.poll(async () => segundosDe((await relogio.textContent()) ?? '') - segundosDe(antes.relogio)).toBe(3);
   const falta = /^em (\d\d:\d\d:\d\d)$/.exec(antes.conta)?.[1];

@@ -356,6 +356,16 @@ describe('CalendarioTela: filters', () => {
     await assentar();
     expect(marcado('Alto')).toBe(false);
   });
+
+  it('takes the stored currencies even when the stored impacts cannot be read', async () => {
+    p.preferenciasGuardadas.set('cal_moedas', '["USD"]');
+    p.preferenciasFalham.leitura.add('cal_impactos');
+    await abrir();
+    await assentar();
+    expect(marcado('USD')).toBe(true);
+    expect(marcado('Todas')).toBe(false);
+    expect(marcado('Feriado')).toBe(true);
+  });
 });
 
 describe('CalendarioTela: scrolling to now', () => {

@@ -106,15 +106,10 @@ export function CalendarioTela() {
 
   async function _lePreferencias() {
     const { preferencias } = plataforma();
-    let impactos: string[] | null;
-    let moedas: string[] | null;
-    try {
-      impactos = await preferencias.lerLista(CHAVE_IMPACTOS);
-      moedas = await preferencias.lerLista(CHAVE_MOEDAS);
-    } catch {
-      // Unreadable filters leave the defaults; the next tap stores them again.
-      return;
-    }
+    // An unreadable list leaves its default; the next tap stores both again.
+    const ler = (chave: string) => preferencias.lerLista(chave).catch(() => null);
+    const impactos = await ler(CHAVE_IMPACTOS);
+    const moedas = await ler(CHAVE_MOEDAS);
     // A tap made meanwhile has already stored what it shows.
     if (!montado.current || tocou.current) return;
     const lidos = {

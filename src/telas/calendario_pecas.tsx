@@ -20,28 +20,21 @@ import './calendario.css';
 
 export const cor = (nome: Cor) => `var(--orvalis-${nome})`;
 
-/** The flag service's base address, ending in "/" (it serves `w40/<code>.png`). */
-const BASE_BANDEIRAS = ((b: string) => (b.endsWith('/') ? b : `${b}/`))(
-  (import.meta.env.VITE_BANDEIRAS as string | undefined) || 'https://flagcdn.com/',
+/** The flag service's base address, ending in "/" (it serves `w40/<code>.png`); a build without it shows no flags. */
+const BASE_BANDEIRAS = ((b: string) => (b === '' || b.endsWith('/') ? b : `${b}/`))(
+  (import.meta.env.VITE_BANDEIRAS as string | undefined) ?? '',
 );
 
-/** The code travels as one path segment, whatever the server sent. */
-export const urlBandeira = (codigo: string) => `${BASE_BANDEIRAS}w40/${encodeURIComponent(codigo)}.png`;
+/** The code travels as one path segment, whatever the server sent; null without a flag service. */
+export const urlBandeira = (codigo: string) =>
+  BASE_BANDEIRAS === '' ? null : `${BASE_BANDEIRAS}w40/${encodeURIComponent(codigo)}.png`;
 
 /** 20 × 14; when the image cannot be loaded its blank keeps the width. */
 function Bandeira({ codigo }: { codigo: string }) {
   const [falhou, setFalhou] = useState(false);
-  if (falhou) return <span className="cal-bandeira" data-testid="bandeira-vazia" />;
-  return (
-    <img
-      className="cal-bandeira"
-      src={urlBandeira(codigo)}
-      width={20}
-      height={14}
-      alt=""
-      onError={() => setFalhou(true)}
-    />
-  );
+  const url = urlBandeira(codigo);
+  if (falhou || url === null) return <span className="cal-bandeira" data-testid="bandeira-vazia" />;
+  return <img className="cal-bandeira" src={url} width={20} height={14} alt="" onError={() => setFalhou(true)} />;
 }
 
 /** Black is the text colour over the accent. */

@@ -90,13 +90,14 @@ describe('the status of a row', () => {
 });
 
 describe('reading the answer', () => {
-  it('keeps the events with a numeric ts and text impact and currency, sorted by ts', () => {
+  it('keeps the events with an integer ts and text impact and currency, sorted by ts', () => {
     const resposta = decodifica(
       JSON.stringify({
         eventos: [
           { ts: 300, impacto: 'alto', moeda: 'USD', titulo: 'c' },
           { impacto: 'alto', moeda: 'USD', titulo: 'sem ts' },
           { ts: '200', impacto: 'alto', moeda: 'USD', titulo: 'ts em texto' },
+          { ts: 250.5, impacto: 'alto', moeda: 'USD', titulo: 'ts real' },
           { ts: 100, impacto: 'baixo', moeda: 'EUR', titulo: 'a' },
           { ts: 150, impacto: null, moeda: 'EUR', titulo: 'sem impacto' },
           { ts: 160, impacto: 'medio', titulo: 'sem moeda' },

@@ -1,7 +1,7 @@
 // The calendar's rules without React: reading the week's events, the filters, the next and previous events,
 // the order of the list, the status of a row and the time texts.
 import { dataBrasilia, diaCivil, dois, emBrasilia } from '../brasilia';
-import { booleano, type JsonObjeto, numero, objetos, texto } from '../json';
+import { booleano, inteiro, type JsonObjeto, objetos, texto } from '../json';
 
 /** An event record that has what sorting, filtering and timing need; the rest is read from `registro`. */
 export interface Evento {
@@ -20,14 +20,14 @@ export interface Filtros {
   moedas: string[];
 }
 
-/** The events of an answer sorted by `ts`; one without a numeric `ts` or a text `impacto` or `moeda` is left out. */
+/** The events of an answer sorted by `ts`; one without an integer `ts` or a text `impacto` or `moeda` is left out. */
 export function lerEventos(resposta: JsonObjeto): Evento[] {
   const eventos: Evento[] = [];
   for (const registro of objetos(resposta, 'eventos')) {
-    const ts = numero(registro, 'ts');
+    const ts = inteiro(registro, 'ts');
     const impacto = texto(registro, 'impacto');
     const moeda = texto(registro, 'moeda');
-    if (ts === null || !Number.isFinite(ts) || impacto === null || moeda === null) continue;
+    if (ts === null || impacto === null || moeda === null) continue;
     eventos.push({ ts, impacto, moeda, registro });
   }
   return eventos.sort((a, b) => a.ts - b.ts);
