@@ -1,5 +1,5 @@
 // Candles of the live chart: reading them from an answer, merging them into the cache, and the visible window.
-import { ehObjeto, type JsonObjeto, type JsonValor, numeroDe, texto, valor } from '../json';
+import { ehObjeto, inteiro, type JsonObjeto, type JsonValor, numeroDe, texto, valor } from '../json';
 
 /** One candle: start `t` in seconds since the epoch, then open, high, low and close. */
 export interface Vela {
@@ -21,15 +21,22 @@ const finito = (o: JsonObjeto, chave: string): number | null => {
   return n !== null && Number.isFinite(n) ? n : null;
 };
 
+/** A start in whole seconds whose decimal text reads back as itself, so it can go out as `desde1`/`desde5`. */
+const segundos = (o: JsonObjeto, chave: string): number | null => {
+  const n = inteiro(o, chave);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
+};
+
 /**
- * The list's well-formed candles, in order. An item that is not an object or lacks a numeric `t`, `o`, `h`, `l`
- * or `c` is dropped on its own, so it can neither turn the whole scale into NaN nor throw at every tick.
+ * The list's well-formed candles, in order. An item that is not an object, lacks a numeric `o`, `h`, `l` or `c`,
+ * or whose `t` is not a JSON integer is dropped on its own, so it can neither turn the whole scale into NaN nor
+ * throw at every tick, nor make the next request's `desde1`/`desde5` a fraction the server refuses.
  */
 export function lerVelas(itens: readonly JsonValor[]): Vela[] {
   const velas: Vela[] = [];
   for (const item of itens) {
     if (!ehObjeto(item)) continue;
-    const t = finito(item, 't');
+    const t = segundos(item, 't');
     const o = finito(item, 'o');
     const h = finito(item, 'h');
     const l = finito(item, 'l');
