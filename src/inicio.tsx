@@ -69,11 +69,11 @@ export function Inicio() {
     if (seguranca.biometria || seguranca.perguntou) return;
     if (!(await seguranca.disponivel()) || !montado.current) return;
     if (await oferta.perguntar()) {
-      // A failed setting write counts as not activated: the offer stays open for the next home.
+      // A failed setting write counts as not activated: the bar points to the Conta tab.
       const ativou = await seguranca.ativar().catch(() => false);
       if (montado.current) avisosApp.enfileirar(ativou ? 'Biometria ativada.' : FALHOU_A_BIOMETRIA, BARRA_MS);
     } else {
-      // Not recorded, the offer simply comes again with the next home.
+      // Not recorded, the offer simply comes again at the next start.
       await seguranca.marcaPerguntou().catch(() => undefined);
     }
   }

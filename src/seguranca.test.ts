@@ -199,10 +199,12 @@ describe('biometric entry when the setting cannot be written', () => {
     expect(ouvidos.at(-1) ?? antes).toBe(antes);
   });
 
-  it('with only the offer flag unwritten, the stored change holds and the failure still reaches the caller', async () => {
+  it('with only the offer flag unwritten, the stored change holds and counts as done', async () => {
     p.preferenciasFalham.escrita.add('biometria_perguntou');
-    await expect(Seguranca.i.ativar()).rejects.toThrow();
+    await expect(Seguranca.i.ativar()).resolves.toBe(true);
     expect(Seguranca.i.biometria).toBe(true);
     expect(p.preferenciasGuardadas.get('biometria')).toBe('true');
+    await expect(Seguranca.i.desativar()).resolves.toBeUndefined();
+    expect(p.preferenciasGuardadas.get('biometria')).toBe('false');
   });
 });

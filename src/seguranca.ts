@@ -84,7 +84,10 @@ export class Seguranca {
     await this._mudaBiometria(false);
   }
 
-  /** As `_grava`, but a failed "biometria" write puts the flag back to the value still stored. */
+  /**
+   * As `_grava`, but a failed "biometria" write puts the flag back to the value still stored. Once that is
+   * written the change holds: a lost "asked" mark at worst brings the offer again at the next start.
+   */
   private async _mudaBiometria(ligada: boolean): Promise<void> {
     const antes = this.biometria;
     this.biometria = ligada;
@@ -96,7 +99,7 @@ export class Seguranca {
       this.biometria = antes;
       throw e;
     }
-    await p.gravarBooleano('biometria_perguntou', true);
+    await p.gravarBooleano('biometria_perguntou', true).catch(() => undefined);
   }
 
   async marcaPerguntou(): Promise<void> {

@@ -252,7 +252,7 @@ describe('ContaTela: mode and broker', () => {
     await waitFor(() => expect(grupoModo().value).toBe('auto'));
   });
 
-  it('while an action runs: spinner in the app bar, radios, drop-down and buttons disabled, the switch not', async () => {
+  it('while an action runs: spinner in the app bar, radios, drop-down and buttons disabled, the switch and "Copiar link" not', async () => {
     let responde: () => void = () => {};
     post = () => respostaJson(200, corretora());
     const { container } = await abrir();
@@ -276,6 +276,7 @@ describe('ContaTela: mode and broker', () => {
     ).toBe(true);
     expect(botao('Cadastrar', cartao('IQ Option')).disabled).toBe(true);
     expect(interruptor().disabled).toBe(false);
+    expect(botao('Copiar link').disabled).toBe(false);
     await act(async () => responde());
     await waitFor(() => expect(container.querySelector('ion-header ion-spinner')).toBeNull());
     expect(botao('Cadastrar', cartao('IQ Option')).disabled).toBe(false);
@@ -487,7 +488,7 @@ describe('ContaTela: Telegram', () => {
   it.each([
     ['the link', 'https://t.me/x', 'https://t.me/x'],
     ['an empty text when there is no link', undefined, ''],
-  ])('"Copiar link" copies %s, even while busy, and says so', async (_, link, copiado) => {
+  ])('"Copiar link" copies %s and says so', async (_, link, copiado) => {
     respostas.telegram = () => respostaJson(200, telegram({ link }));
     await abrir();
     expect(botao('Copiar link').disabled).toBe(false);
