@@ -422,6 +422,23 @@ describe('OperacaoAtiva with three open operations', () => {
     expect(screen.getByText('📈 SYM-c · AO VIVO')).toBeInTheDocument();
   });
 
+  it("a tap while a request is pending: the old answer's price never reaches its card while the tapped one keeps failing", async () => {
+    render(<OperacaoAtiva abertas={tres} ligado />);
+    await tique();
+    expect(pendentes).toHaveLength(1);
+    fireEvent.click(cartaoDe('c'));
+    // a: CALL at 1.085; its late chart close 1.08 would read as losing, its own preco 1.0851 reads as winning.
+    await responder(grafico('a', { m1: velas(60_000, 3, 60, 1.08) }));
+    expect(cartaoDe('a')).toHaveTextContent('▲ ganhando');
+    await tique();
+    expect(consulta(pedidosGrafico()[1])).toEqual({ chave: 'c' });
+    await falhar();
+    await tique();
+    await falhar();
+    expect(cartaoDe('a')).toHaveTextContent('▲ ganhando');
+    expect(screen.getByText('carregando o gráfico…')).toBeInTheDocument();
+  });
+
   it('falls back to the first open operation when the tapped one closes', async () => {
     const { rerender } = render(<OperacaoAtiva abertas={tres} ligado />);
     fireEvent.click(cartaoDe('c'));

@@ -132,6 +132,9 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
 
   const s = estado.current;
   const chave = _chave(abertas, s.escolhida);
+  // An answer for another operation (the one before a tap, or before a new operation opened) is no answer, for the
+  // chart and the cards alike.
+  const resposta = chave !== null && chaveDaResposta(s.resposta) === chave ? s.resposta : null;
 
   function _tocar(chaveDoCartao: string) {
     s.escolhida = chaveDoCartao;
@@ -147,8 +150,6 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
   }
 
   function _grafico(): ReactNode {
-    // An answer for another operation (the one before a tap, or before a new operation opened) is no answer.
-    const resposta = chave !== null && chaveDaResposta(s.resposta) === chave ? s.resposta : null;
     const op = resposta?.op ?? null;
     const cabecalho =
       op === null
@@ -219,7 +220,7 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
                   op={op}
                   destacada={abertas.length > 1 && chaveDoCartao !== null && chaveDoCartao === chave}
                   agora={agora}
-                  resposta={s.resposta}
+                  resposta={resposta}
                   aoTocar={chaveDoCartao === null ? null : () => _tocar(chaveDoCartao)}
                 />
               );
