@@ -195,12 +195,21 @@ describe('ConfigurarTela: the form', () => {
     expect(contagem()).toBe(conta);
   });
 
-  it('shows the first choice for a stored value that matches none, and records nothing until a pick', async () => {
+  it.each([
+    ['the second', '2.0'],
+    ['the first, which it shows', '1.0'],
+  ])('shows the first choice for a stored value that matches none; picking %s records it', async (_, id) => {
     await abrir(esquema({ entrada: [CAMPO_PESO('3.0')] }));
-    expect(selecao('peso').value).toBe('1.0');
+    expect(selecao('peso').selectedText).toBe('Normal');
     expect(salvar()).toBeNull();
-    escolher('peso', '2.0');
+    escolher('peso', id);
     expect(contagem()).toBe('Salvar (1)');
+  });
+
+  it.each(['constructor', 'toString', '__proto__'])('types a field of the unknown kind "%s" as text', async (tipo) => {
+    const campo = `{"chave":"estranho","tipo":"${tipo}","rotulo":"Estranho","valor":"a","padrao":"a"}`;
+    await abrir(esquema({ entrada: [campo] }));
+    expect(await screen.findByLabelText('Estranho', { selector: 'input' })).toHaveValue('a');
   });
 
   it('keeps the tab picked across rebuilds', async () => {

@@ -54,8 +54,12 @@ const EDITORES: Record<string, ComponentType<PropsDeCampo>> = {
 };
 
 /** The editor for the field's kind; any other kind is typed as text, a list-valued setting as one line. */
-const editorDe = (campo: JsonObjeto): ComponentType<PropsDeCampo> =>
-  EDITORES[texto(campo, 'tipo') ?? ''] ?? (ehLista(campo) ? CampoLista : CampoTexto);
+const editorDe = (campo: JsonObjeto): ComponentType<PropsDeCampo> => {
+  const tipo = texto(campo, 'tipo') ?? '';
+  // Own keys only: "constructor" or "toString" would find what every object inherits.
+  if (Object.hasOwn(EDITORES, tipo)) return EDITORES[tipo] as ComponentType<PropsDeCampo>;
+  return ehLista(campo) ? CampoLista : CampoTexto;
+};
 
 /** The bar's text: the answer's `mensagem` in text form, or the screen's own when there is none. */
 function mensagemDe(resposta: JsonObjeto, padrao: string): string {

@@ -8,11 +8,13 @@ import { LinhasDoCampo, type PropsDeCampo, rotuloDe } from './comum';
 export function CampoEscolha({ campo, atual, erro, somenteLeitura, muda }: PropsDeCampo) {
   const escolhas = escolhasDe(campo);
   const ids = escolhas.map((e) => textoDe(valor(e, 'valor')));
-  // A stored value that matches no choice shows the first one, and nothing is recorded until a pick.
-  const [selecionada, setSelecionada] = useState(() => {
+  // A stored value that matches no choice shows the first one's name but selects none, so that picking the
+  // first one is a change too; nothing is recorded until a pick.
+  const [selecionada, setSelecionada] = useState<string | null>(() => {
     const atualTexto = textoDe(atual);
-    return ids.find((id) => id === atualTexto) ?? ids[0] ?? '';
+    return ids.find((id) => id === atualTexto) ?? null;
   });
+  const primeira = escolhas[0];
   return (
     <div className="orvalis-campo-inset">
       <IonSelect
@@ -20,7 +22,8 @@ export function CampoEscolha({ campo, atual, erro, somenteLeitura, muda }: Props
         labelPlacement="floating"
         interface="popover"
         label={rotuloDe(campo)}
-        value={selecionada}
+        value={selecionada ?? undefined}
+        selectedText={selecionada === null && primeira !== undefined ? textoDe(valor(primeira, 'nome')) : undefined}
         disabled={somenteLeitura}
         className={erro === null ? undefined : 'ion-invalid ion-touched'}
         onIonChange={(e) => {
