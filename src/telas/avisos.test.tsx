@@ -8,6 +8,7 @@ import { type PlataformaFalsa, respostaJson } from '../teste/plataformaFalsa';
 import { recomecar } from '../teste/recomeco';
 import { rolagemFalsa } from '../teste/rolagemFalsa';
 import { AvisosTela } from './avisos';
+import { DISTANCIA_DO_FIM_PX } from './fim_da_lista';
 
 let p: PlataformaFalsa;
 let tique: (ms: number) => Promise<void>;
@@ -76,6 +77,59 @@ describe('AvisosTela: pages', () => {
     }
     expect(consultas()).toEqual(['p=1', 'p=2', 'p=3', 'p=4']);
     expect(textos()).toEqual(['Aviso 1', 'Aviso 2', 'Aviso 3', 'Aviso 4']);
+  });
+
+  it('asks again for a failed page at each scroll near the end, and not at one farther up', async () => {
+    let falhas = 2;
+    servidor = (n) => {
+      if (n === 1) return respostaJson(200, pagina([aviso('A')], 1, 2));
+      if (falhas-- > 0) return falha('Servidor fora do ar');
+      return respostaJson(200, pagina([aviso('B')], 2, 2));
+    };
+    await abrir();
+    await rolagem.chegarAoFim();
+    expect(await screen.findByText('Servidor fora do ar')).toBeInTheDocument();
+    await rolagem.rolar(DISTANCIA_DO_FIM_PX);
+    await assentar();
+    expect(consultas()).toEqual(['p=1', 'p=2']);
+    await rolagem.rolar(DISTANCIA_DO_FIM_PX - 1);
+    await assentar();
+    expect(consultas()).toEqual(['p=1', 'p=2', 'p=2']);
+    await rolagem.rolar(0);
+    await assentar();
+    expect(consultas()).toEqual(['p=1', 'p=2', 'p=2', 'p=2']);
+    expect(textos()).toEqual(['A', 'B']);
+    expect(screen.queryByText('Servidor fora do ar')).toBeNull();
+    // Past the last page a scroll asks for nothing.
+    await rolagem.rolar(0);
+    await assentar();
+    expect(consultas()).toHaveLength(4);
+  });
+
+  it.each([
+    // Page 1 moved the end; the second answer, page 1 again, did not.
+    {
+      caso: 'a page number that does not advance',
+      resposta: () => pagina([aviso('A')], 1, 3),
+      esperado: ['p=1', 'p=2'],
+    },
+    { caso: 'an empty page', resposta: (n: number) => pagina([], n, 1000), esperado: ['p=1'] },
+  ])('on a list too short to scroll, stops after $caso, and asks at a scroll', async ({ resposta, esperado }) => {
+    rolagem.curta(true);
+    servidor = (n) => respostaJson(200, resposta(n));
+    // The first watch reports while page 1 is still loading, so only the answer can lead to another request.
+    segurar = true;
+    render(<AvisosTela />);
+    await waitFor(() => expect(pendentes).toHaveLength(1));
+    await waitFor(() => expect(rolagem.vigias()).toBeGreaterThan(0));
+    await assentar();
+    segurar = false;
+    await act(async () => pendentes[0]?.(servidor(1)));
+    for (let i = 0; i < 5; i++) await assentar();
+    expect(consultas()).toEqual(esperado);
+    await rolagem.rolar(0);
+    await assentar();
+    expect(consultas()).toEqual([...esperado, 'p=2']);
   });
 
   it('shows the whole text, the time and the icon of each notice in its colour', async () => {

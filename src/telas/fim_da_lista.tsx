@@ -1,6 +1,6 @@
-// Tells a paged list when its end comes within reach: a mark after the last row, watched inside the screen's
-// scroll area. Watching again after every loaded page means a page shorter than the screen, which can never be
-// scrolled, still leads to the next one.
+// Tells a paged list when its end comes within reach: every scroll that ends near the bottom, and a mark after
+// the last row watched inside the screen's scroll area. Watching the mark again after every page that moved the
+// end means a page shorter than the screen, which can never be scrolled, still leads to the next one.
 import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 
 /** How near the end of the list, in pixels, the next page is asked for. */
@@ -12,7 +12,7 @@ export function FimDaLista({
   aoChegar,
 }: {
   conteudo: RefObject<HTMLIonContentElement | null>;
-  /** A new value (a page loaded, a reload) watches again. */
+  /** A new value (a page that moved the end, a reload) watches again. */
   marco: number;
   /** Given the `marco` the watch began with, so the list can tell a watch that is out of date. */
   aoChegar: (marco: number) => void;
@@ -22,6 +22,7 @@ export function FimDaLista({
   useEffect(() => {
     let vivo = true;
     let observador: IntersectionObserver | null = null;
+    let pararDeOuvir = () => {};
     const area = conteudo.current;
     void (area ? area.getScrollElement() : Promise.resolve(null)).then((raiz) => {
       if (!vivo || alvo.current === null) return;
@@ -32,10 +33,19 @@ export function FimDaLista({
         { root: raiz, rootMargin: `0px 0px ${DISTANCIA_DO_FIM_PX}px 0px` },
       );
       observador.observe(alvo.current);
+      if (raiz === null) return;
+      // The mark only reports coming into reach; a scroll that stays near the end (after a failed page) must
+      // still ask again.
+      const rolou = () => {
+        if (raiz.scrollTop + raiz.clientHeight > raiz.scrollHeight - DISTANCIA_DO_FIM_PX) chegou(marco);
+      };
+      raiz.addEventListener('scroll', rolou, { passive: true });
+      pararDeOuvir = () => raiz.removeEventListener('scroll', rolou);
     });
     return () => {
       vivo = false;
       observador?.disconnect();
+      pararDeOuvir();
     };
   }, [conteudo, marco]);
   return <div ref={alvo} aria-hidden="true" style={{ height: 1 }} />;

@@ -26,7 +26,7 @@ export interface ListaPaginada<T> {
   itens: ItemListado<T>[];
   carregando: boolean;
   erro: string | null;
-  /** Counts successful page loads and reloads: a new value means the list's end may have moved. */
+  /** Counts reloads and the page loads that moved the list's end (a later page, at least one new record). */
   marco: number;
   /**
    * The end came within reach of a watch begun at `marco`: the next page, unless the list has changed since
@@ -116,11 +116,15 @@ export function useListaPaginada<T>({
       const lida = opcoes.current.ler(resposta, 'pagina');
       if (lida === null || lida.pagina === null || lida.paginas === null) return;
       lida.tomar?.();
+      // A page that did not advance or listed nothing leaves the end where it was: watching it again would ask
+      // at once, and again, for as long as the server answers so.
+      const avancou = lida.pagina > e.pagina;
       e.pagina = lida.pagina;
       e.paginas = lida.paginas;
-      listar(ineditos(lida.itens, true), false);
+      const novos = ineditos(lida.itens, true);
+      listar(novos, false);
       e.erro = null;
-      e.marco += 1;
+      if (avancou && novos.length > 0) e.marco += 1;
     } catch (x) {
       if (!(x instanceof ApiErro)) throw x;
       if (montado.current && geracao === e.geracao) e.erro = x.erro;
@@ -141,6 +145,7 @@ export function useListaPaginada<T>({
   }
 
   async function _recarregar(): Promise<void> {
+    if (!montado.current) return;
     const e = ref.current;
     e.geracao += 1;
     const geracao = e.geracao;

@@ -130,6 +130,20 @@ describe('OperacoesTela: the query', () => {
     expect(chip('DEMO')).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('asks for nothing and leaves the list alone when a day is chosen as the screen goes', async () => {
+    servidor = () => pagina([1]);
+    const tela = await abrir();
+    fireEvent.click(screen.getByText('Dia: todos'));
+    const ok = await screen.findByText('OK', { exact: true });
+    act(() => {
+      fireEvent.click(ok);
+      tela.unmount();
+    });
+    await assentar();
+    await assentar();
+    expect(consultas()).toEqual(['p=1']);
+  });
+
   it('asks for the Brasília date of today through the day chip, and the delete mark clears it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     // 01:30 UTC on 6 March is still the 5th in Brasília.
@@ -208,15 +222,15 @@ describe('OperacoesTela: pages', () => {
     expect(ids()).toEqual(['5', '4', '3']);
   });
 
-  it('ends a load of the wrong shape quietly, without taking anything of it', async () => {
+  it('ends a load of the wrong shape quietly, without taking anything of it; a scroll at the end asks again', async () => {
     servidor = () => pagina([1], { placar: undefined, paginas: 3 });
     const { container } = await abrir();
     expect(container.querySelector('.orvalis-lista-rodape ion-spinner')).toBeNull();
     expect(ids()).toEqual([]);
     expect(screen.getByText('Nenhuma operação com esses filtros.')).toBeInTheDocument();
-    // The counters did not move: the end of the list asks for page 1 again.
+    // The counters did not move and the end stayed in reach: scrolling there asks for page 1 again.
     servidor = () => pagina([1]);
-    await rolagem.chegarAoFim();
+    await rolagem.rolar(0);
     await assentar();
     expect(consultas()).toEqual(['p=1', 'p=1']);
     expect(ids()).toEqual(['1']);

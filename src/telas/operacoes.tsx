@@ -14,7 +14,7 @@ import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { Api } from '../api';
 import { dataBrasilia } from '../brasilia';
-import { usePergunta } from '../ganchos';
+import { useMontado, usePergunta } from '../ganchos';
 import { codifica, ehObjeto, inteiro, type JsonObjeto, numero, textoDe, valor } from '../json';
 import { dinheiro } from '../tema';
 import { Dialogo } from './dialogo';
@@ -130,6 +130,7 @@ export function OperacoesTela() {
     sondagemSempreAtualiza: true,
   });
   const { _recarregar } = lista;
+  const montado = useMontado();
   const perguntaDia = usePergunta<string | null>();
   const [diaNoSeletor, setDiaNoSeletor] = useState('');
   const [limites, setLimites] = useState({ min: PRIMEIRO_DIA, max: PRIMEIRO_DIA });
@@ -140,7 +141,7 @@ export function OperacoesTela() {
     setLimites({ min: PRIMEIRO_DIA, max: hoje < PRIMEIRO_DIA ? PRIMEIRO_DIA : hoje });
     setDiaNoSeletor(f.dia !== '' ? f.dia : hoje);
     const escolhido = await perguntaDia.perguntar();
-    if (escolhido === null) return;
+    if (!montado.current || escolhido === null) return;
     f.dia = escolhido;
     await _recarregar();
   }
