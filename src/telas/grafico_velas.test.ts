@@ -15,7 +15,8 @@ const paleta: Paleta = {
 
 type Forma =
   | { tipo: 'rect'; x: number; y: number; w: number; h: number }
-  | { tipo: 'roundRect'; x: number; y: number; w: number; h: number; raio: number }
+  /** a path of corners joined by `arcTo`: its bounds and its radius */
+  | { tipo: 'caixa'; x: number; y: number; w: number; h: number; raio: number }
   | { tipo: 'poligono'; pontos: [number, number][] };
 
 interface Preenchimento {
@@ -41,7 +42,8 @@ interface Texto {
 
 /**
  * A 2D context that writes down what is filled and written, in order, in the painter's units (device pixels
- * divided by the pixel ratio); every character is 6 units wide.
+ * divided by the pixel ratio); every character is 6 units wide. Like a WebView before Chrome 99 it has no
+ * `roundRect`.
  */
 class Gravador implements Pincel {
   fillStyle: string | CanvasGradient | CanvasPattern = '';
@@ -53,6 +55,8 @@ class Gravador implements Pincel {
   readonly textos: Texto[] = [];
   /** fills and texts in the order drawn */
   readonly ordem: string[] = [];
+  /** fills and strokes in the order drawn, with the first shape of each fill (none for a stroke) */
+  readonly desenhos: { cor: string; forma: Forma | null }[] = [];
   readonly tracejados: Tracejado[] = [];
   private caminho: Forma[] = [];
   private tracos: number[] = [];
@@ -62,17 +66,29 @@ class Gravador implements Pincel {
   }
   fillRect(x: number, y: number, w: number, h: number) {
     for (const v of [x, y, w, h]) expect(Number.isInteger(v)).toBe(true);
-    this.preenchimentos.push({
-      cor: String(this.fillStyle),
-      formas: [{ tipo: 'rect', x: x / R, y: y / R, w: w / R, h: h / R }],
-    });
+    const forma: Forma = { tipo: 'rect', x: x / R, y: y / R, w: w / R, h: h / R };
+    this.preenchimentos.push({ cor: String(this.fillStyle), formas: [forma] });
     this.ordem.push(`fill:${String(this.fillStyle)}`);
+    this.desenhos.push({ cor: String(this.fillStyle), forma });
   }
   beginPath() {
     this.caminho = [];
   }
-  roundRect(x: number, y: number, w: number, h: number, raio?: number | DOMPointInit | (number | DOMPointInit)[]) {
-    this.caminho.push({ tipo: 'roundRect', x: x / R, y: y / R, w: w / R, h: h / R, raio: (raio as number) / R });
+  /** Only boxes use arcs here: the corners after a `moveTo` widen the box. */
+  arcTo(x1: number, y1: number, _x2: number, _y2: number, raio: number) {
+    const [x, y] = [x1 / R, y1 / R];
+    const ultima = this.caminho.at(-1);
+    if (ultima?.tipo !== 'caixa') {
+      this.caminho[this.caminho.length - 1] = { tipo: 'caixa', x, y, w: 0, h: 0, raio: raio / R };
+      return;
+    }
+    const direita = Math.max(ultima.x + ultima.w, x);
+    const baixo = Math.max(ultima.y + ultima.h, y);
+    ultima.x = Math.min(ultima.x, x);
+    ultima.y = Math.min(ultima.y, y);
+    ultima.w = direita - ultima.x;
+    ultima.h = baixo - ultima.y;
+    expect(raio / R).toBe(ultima.raio);
   }
   moveTo(x: number, y: number) {
     this.caminho.push({ tipo: 'poligono', pontos: [[x / R, y / R]] });
@@ -96,10 +112,12 @@ class Gravador implements Pincel {
       ate: ate ?? [0, 0],
     });
     this.ordem.push(`stroke:${String(this.strokeStyle)}`);
+    this.desenhos.push({ cor: String(this.strokeStyle), forma: null });
   }
   fill() {
     this.preenchimentos.push({ cor: String(this.fillStyle), formas: this.caminho });
     this.ordem.push(`fill:${String(this.fillStyle)}`);
+    this.desenhos.push({ cor: String(this.fillStyle), forma: this.caminho[0] ?? null });
   }
   fillText(texto: string, x: number, y: number) {
     expect(this.textBaseline).toBe('top');
@@ -320,8 +338,10 @@ describe('GraficoVelas painter: entry and expiry', () => {
     const preco = g.texto('1.30000');
     expect(preco).toMatchObject({ x: Wp + 4, cor: 'preto', fonte: FONTE_NEGRITO });
     expect(preco.y).toBeCloseTo(yE - 6, 2);
-    const caixa = g.preenchimentos.find((p) => p.formas[0]?.tipo === 'roundRect' && p.cor === 'verde');
-    expect(caixa?.formas[0]).toMatchObject({ tipo: 'roundRect', x: Wp + 1, w: 7 * 6 + 6, h: 14, raio: 3 });
+    const caixa = g.preenchimentos.find((p) => p.formas[0]?.tipo === 'caixa' && p.cor === 'verde');
+    expect(caixa?.formas).toEqual([
+      { tipo: 'caixa', x: Wp + 1, y: expect.closeTo(yE - 7, 2), w: 7 * 6 + 6, h: expect.closeTo(14, 5), raio: 3 },
+    ]);
     const lado = g.texto('ENTRADA CALL');
     expect(lado).toMatchObject({ x: 4, cor: 'verde', fonte: FONTE });
     expect(lado.y).toBeCloseTo(yE + 3, 2);
@@ -362,6 +382,97 @@ function base0(lo: number, hi: number) {
 function faixa0(lo: number, hi: number) {
   return (hi - lo) * 1.16 + 0.000000002;
 }
+
+describe('GraficoVelas painter: drawing order', () => {
+  // Candles of 60 s from 1 699 999 980 on, rising at even indices and falling at odd ones.
+  const base = 1_699_999_980;
+  const alternadas = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      i % 2 === 0 ? vela(base + i * 60, 1, 2, 0.5, 1.5) : vela(base + i * 60, 1.5, 2, 0.5, 1),
+    );
+  /** What was drawn between the grid and the last price: "verde 3" for candle 3's wick and body, and the marks. */
+  function sequencia(g: Gravador, n: number): string[] {
+    const slot = Wp / n;
+    const passos: string[] = [];
+    for (const { cor, forma } of g.desenhos) {
+      let passo: string | null = null;
+      if (forma === null && cor === 'amarelo') passo = 'vencimento';
+      else if (forma?.tipo === 'poligono') passo = 'seta';
+      else if (forma?.tipo === 'rect' && (cor === 'verde' || cor === 'vermelho'))
+        passo = `${cor} ${Math.floor((forma.x + forma.w / 2) / slot)}`;
+      if (passo !== null && passo !== passos.at(-1)) passos.push(passo);
+    }
+    return passos;
+  }
+  const velasDe = (indices: number[]) => indices.map((i) => `${i % 2 === 0 ? 'verde' : 'vermelho'} ${i}`);
+  const de = (inicio: number, fim: number) => Array.from({ length: fim - inicio }, (_, k) => inicio + k);
+  const pares = (indices: number[]) => indices.filter((i) => i % 2 === 0);
+  const impares = (indices: number[]) => indices.filter((i) => i % 2 === 1);
+
+  it.each([
+    // 400 / 267 is just under the 1.5 minimum body: neighbouring bodies overlap.
+    ['bodies overlap: every candle oldest first', 267, velasDe(de(0, 267))],
+    // 400 / 266 is just over it: there is room between bodies.
+    [
+      'bodies have room: rising ones first, then falling ones',
+      266,
+      velasDe([...pares(de(0, 266)), ...impares(de(0, 266))]),
+    ],
+  ])('%s', (_, n, esperado) => {
+    expect(sequencia(pintar({ velas: alternadas(n) }), n)).toEqual(esperado);
+  });
+
+  it('draws the expiry line and the entry arrow right after their own candles when bodies overlap', () => {
+    const n = 300;
+    const g = pintar({ velas: alternadas(n), horaVencimento: base + 100 * 60 + 1, horaEntrada: base + 200 * 60 });
+    expect(sequencia(g, n)).toEqual([
+      ...velasDe(de(0, 101)),
+      'vencimento',
+      ...velasDe(de(101, 201)),
+      'seta',
+      ...velasDe(de(201, n)),
+    ]);
+  });
+
+  it('draws both marks of one candle after it, the expiry line first', () => {
+    const n = 300;
+    const g = pintar({ velas: alternadas(n), horaVencimento: base + 150 * 60 + 30, horaEntrada: base + 150 * 60 });
+    expect(sequencia(g, n)).toEqual([...velasDe(de(0, 151)), 'vencimento', 'seta', ...velasDe(de(151, n))]);
+  });
+
+  it('with room between bodies, groups by colour only the candles between two marks', () => {
+    const n = 20;
+    const g = pintar({ velas: alternadas(n), horaVencimento: base + 12 * 60, horaEntrada: base + 5 * 60 });
+    const antes = de(0, 6);
+    const entre = de(6, 12);
+    const depois = de(12, n);
+    expect(sequencia(g, n)).toEqual([
+      ...velasDe([...pares(antes), ...impares(antes)]),
+      'seta',
+      ...velasDe([...pares(entre), ...impares(entre)]),
+      'vencimento',
+      ...velasDe([...pares(depois), ...impares(depois)]),
+    ]);
+  });
+
+  it('still draws the last price label last when bodies overlap', () => {
+    const g = pintar({ velas: alternadas(300), precoEntrada: 1.2, horaEntrada: base + 299 * 60 });
+    expect(g.ordem.slice(-2)).toEqual(['fill:amarelo', 'texto:1.00000']);
+  });
+});
+
+describe('GraficoVelas painter: boxed labels', () => {
+  it('paints on a context without roundRect, the boxes rounded to 3 by arcs', () => {
+    const g = pintar({ velas: duas, precoEntrada: 1.5, compra: false });
+    expect('roundRect' in g).toBe(false);
+    const caixas = g.preenchimentos.filter((p) => p.formas[0]?.tipo === 'caixa');
+    expect(caixas.map((c) => c.cor)).toEqual(['vermelho', 'amarelo']);
+    const yU = yDe(1.3);
+    expect(caixas[1]?.formas).toEqual([
+      { tipo: 'caixa', x: Wp + 1, y: expect.closeTo(yU - 7, 2), w: 7 * 6 + 6, h: expect.closeTo(14, 5), raio: 3 },
+    ]);
+  });
+});
 
 describe('GraficoVelas painter: time labels', () => {
   const sessenta = Array.from({ length: 60 }, (_, i) => vela(1_700_000_040 + i * 60, 1, 2, 0.5, 1.5));

@@ -34,9 +34,9 @@ export type Pincel = Pick<
   | 'setTransform'
   | 'fillRect'
   | 'beginPath'
-  | 'roundRect'
   | 'moveTo'
   | 'lineTo'
+  | 'arcTo'
   | 'closePath'
   | 'fill'
   | 'stroke'
@@ -113,6 +113,21 @@ function tracejado(
 }
 
 /**
+ * The outline of a box with corners rounded to `raio`, in device pixels. Built from `arcTo`, which every WebView
+ * has: `roundRect` only came with Chrome 99, and without it every paint would throw.
+ */
+function caixaArredondada(ctx: Pincel, x: number, y: number, largura: number, altura: number, raio: number) {
+  const direita = x + largura;
+  const baixo = y + altura;
+  ctx.moveTo(x + raio, y);
+  ctx.arcTo(direita, y, direita, baixo, raio);
+  ctx.arcTo(direita, baixo, x, baixo, raio);
+  ctx.arcTo(x, baixo, x, y, raio);
+  ctx.arcTo(x, y, direita, y, raio);
+  ctx.closePath();
+}
+
+/**
  * One small label with its top-left corner at (x, y), in units, on a rounded box when `fundo` is given. The caller
  * sets the font (bold for boxed labels), so a run of labels in one font sets it once.
  */
@@ -121,7 +136,7 @@ function _texto(ctx: Pincel, r: number, texto: string, x: number, y: number, cor
     ctx.fillStyle = fundo;
     ctx.beginPath();
     const largura = ctx.measureText(texto).width + 6 * r;
-    ctx.roundRect(Math.round((x - 3) * r), Math.round((y - 1) * r), largura, (ALTURA_TEXTO + 2) * r, 3 * r);
+    caixaArredondada(ctx, Math.round((x - 3) * r), Math.round((y - 1) * r), largura, (ALTURA_TEXTO + 2) * r, 3 * r);
     ctx.fill();
   }
   ctx.fillStyle = cor;
@@ -130,7 +145,8 @@ function _texto(ctx: Pincel, r: number, texto: string, x: number, y: number, cor
 
 /**
  * Paints the chart into a W × H area (in CSS pixels) of a canvas with `razao` device pixels to the unit; the
- * painter sets the canvas's transform itself. Candles of one colour are drawn one after the other.
+ * painter sets the canvas's transform itself. Candles are drawn oldest first, the expiry line and the entry arrow
+ * right after their own candle; while bodies cannot overlap, the candles between two marks go by colour instead.
  */
 export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGrafico, paleta: Paleta, razao = 1): void {
   const r = razao;
@@ -181,49 +197,69 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   const tVencimento = e.horaVencimento === null ? null : periodo * Math.trunc((e.horaVencimento - 1) / periodo);
   let iEntrada = -1;
   let iVencimento = -1;
+  for (let i = 0; i < n; i++) {
+    const t = Math.trunc((velas[i] as Vela).t);
+    if (t === tEntrada) iEntrada = i;
+    if (t === tVencimento) iVencimento = i;
+  }
 
-  // Candles, rising ones first, so the colour changes once. In device pixels: every wick and every body the same
-  // width, centred on its slot, with top and bottom on pixel edges.
+  // In device pixels: every wick and every body the same width, centred on its slot, with top and bottom on pixel
+  // edges.
   const larguraPavio = Math.max(Math.round(PAVIO * r), 1);
   const larguraCorpo = Math.max(Math.round(corpo * r), 1);
   const topoDe = Hp * r + base * escala * r;
   const porPreco = escala * r;
-  for (let passe = 0; passe < 2; passe++) {
-    const subindo = passe === 0;
-    ctx.fillStyle = subindo ? paleta.verde : paleta.vermelho;
-    for (let i = 0; i < n; i++) {
-      const v = velas[i] as Vela;
-      if (v.o <= v.c !== subindo) continue;
-      const t = Math.trunc(v.t);
-      if (t === tEntrada) iEntrada = i;
-      if (t === tVencimento) iVencimento = i;
-      const x = (slot * i + slot / 2) * r;
-      const alto = Math.round(topoDe - v.h * porPreco);
-      ctx.fillRect(
-        Math.round(x - larguraPavio / 2),
-        alto,
-        larguraPavio,
-        Math.max(Math.round(topoDe - v.l * porPreco) - alto, 1),
-      );
-      const topo = topoDe - Math.max(v.o, v.c) * porPreco;
-      const cima = Math.round(topo);
-      const baixo = Math.round(Math.max(topoDe - Math.min(v.o, v.c) * porPreco, topo + r));
-      ctx.fillRect(Math.round(x - larguraCorpo / 2), cima, larguraCorpo, Math.max(baixo - cima, 1));
+  const sobe = (v: Vela) => v.o <= v.c;
+  const vela = (i: number) => {
+    const v = velas[i] as Vela;
+    const x = (slot * i + slot / 2) * r;
+    const alto = Math.round(topoDe - v.h * porPreco);
+    ctx.fillRect(
+      Math.round(x - larguraPavio / 2),
+      alto,
+      larguraPavio,
+      Math.max(Math.round(topoDe - v.l * porPreco) - alto, 1),
+    );
+    const topo = topoDe - Math.max(v.o, v.c) * porPreco;
+    const cima = Math.round(topo);
+    const baixo = Math.round(Math.max(topoDe - Math.min(v.o, v.c) * porPreco, topo + r));
+    ctx.fillRect(Math.round(x - larguraCorpo / 2), cima, larguraCorpo, Math.max(baixo - cima, 1));
+  };
+  // Bodies no wider than their slot never touch, so their order cannot show and the candles between two marks can
+  // go one colour after the other; at the minimum body width neighbours overlap and oldest first must hold.
+  const porCor = larguraCorpo <= slot * r;
+  /** Candles `de` to `ate` (exclusive). */
+  const trecho = (de: number, ate: number) => {
+    if (porCor) {
+      for (const subindo of [true, false]) {
+        ctx.fillStyle = subindo ? paleta.verde : paleta.vermelho;
+        for (let i = de; i < ate; i++) if (sobe(velas[i] as Vela) === subindo) vela(i);
+      }
+      return;
     }
-  }
+    let cor: string | null = null;
+    for (let i = de; i < ate; i++) {
+      const corDaVela = sobe(velas[i] as Vela) ? paleta.verde : paleta.vermelho;
+      if (corDaVela !== cor) {
+        cor = corDaVela;
+        ctx.fillStyle = cor;
+      }
+      vela(i);
+    }
+  };
 
   const corLado = e.compra ? paleta.verde : paleta.vermelho;
 
   // Expiry: dashes 3 long every 6, at the right edge of the candle that ends at the expiry.
-  if (iVencimento >= 0) {
+  const vencimento = () => {
     const xv = slot * iVencimento + slot;
     // The last dash starts above Hp and runs its whole length.
     tracejado(ctx, r, paleta.amarelo, 1, 3, 3, xv, 0, xv, Math.ceil(Hp / 6) * 6 - 3);
-  }
+  };
 
   // Entry arrow: under the candle pointing up for a CALL, over it pointing down for a PUT.
-  const velaEntrada = velas[iEntrada];
-  if (velaEntrada !== undefined) {
+  const seta = () => {
+    const velaEntrada = velas[iEntrada] as Vela;
     const x = slot * iEntrada + slot / 2;
     const Y = e.compra ? y(velaEntrada.l) + 10 : y(velaEntrada.h) - 10;
     const ponta = e.compra ? Y - 7 : Y + 7;
@@ -234,7 +270,16 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
     ctx.lineTo(x * r, ponta * r);
     ctx.closePath();
     ctx.fill();
+  };
+
+  let de = 0;
+  for (const marca of [...new Set([iVencimento, iEntrada])].filter((i) => i >= 0).sort((a, b) => a - b)) {
+    trecho(de, marca + 1);
+    if (marca === iVencimento) vencimento();
+    if (marca === iEntrada) seta();
+    de = marca + 1;
   }
+  trecho(de, n);
 
   // Time labels, every `passo`-th candle from the first, in Brasília time.
   const passo = Math.max(1, Math.trunc(n / 4));
