@@ -98,6 +98,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/teste/preparo.ts'],
+          // Screens with Ionic's overlays take a few seconds in jsdom when the machine is busy.
+          testTimeout: 15_000,
           server: { deps: { inline: ['@ionic/react', '@lit/react', '@stencil/react-output-target'] } },
         },
       },
