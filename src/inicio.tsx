@@ -1,5 +1,5 @@
 // The home: six tab screens mounted together behind the tab bar; the biometric offer, then push registration.
-import { IonButton, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import {
   calendar,
   calendarOutline,
@@ -21,7 +21,7 @@ import { useMontado, usePergunta } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { CodigoTardio, TelaTardia } from './protecao';
 import { Seguranca } from './seguranca';
-import { Dialogo } from './telas/dialogo';
+import { Confirmacao } from './telas/dialogo';
 import { abaAtual } from './tema';
 import { BARRA_MS } from './tempos';
 import './inicio.css';
@@ -114,23 +114,16 @@ export function Inicio() {
           ))}
         </IonTabBar>
       </IonTabs>
-      <Dialogo
-        aberto={oferta.aberta}
+      <Confirmacao
+        pergunta={oferta}
         titulo="Entrar com biometria?"
         icone={<IonIcon icon={fingerPrint} style={{ fontSize: 40 }} aria-hidden="true" />}
-        aoFechar={() => oferta.responder(false)}
-        acoes={
-          <>
-            <IonButton fill="clear" onClick={() => oferta.responder(false)}>
-              Agora não
-            </IonButton>
-            <IonButton onClick={() => oferta.responder(true)}>Usar biometria</IonButton>
-          </>
-        }
+        nao="Agora não"
+        sim="Usar biometria"
       >
         Nas próximas vezes, em vez de digitar usuário e senha, o Orvalis pede a digital ou o rosto cadastrado neste
         celular. Dá para mudar depois na aba Conta.
-      </Dialogo>
+      </Confirmacao>
     </>
   );
 }

@@ -42,7 +42,7 @@ import {
   registrar,
   valorAtual,
 } from './configurar_edicao';
-import { Dialogo } from './dialogo';
+import { Confirmacao, Dialogo } from './dialogo';
 import { Pagina } from './pagina';
 import './configurar.css';
 
@@ -272,21 +272,9 @@ export function ConfigurarTela() {
           </IonItem>
         </IonList>
       </IonPopover>
-      <Dialogo
-        aberto={perguntaRestaurar.aberta}
-        titulo="Restaurar o padrão do Orvalis?"
-        aoFechar={() => perguntaRestaurar.responder(false)}
-        acoes={
-          <>
-            <IonButton fill="clear" onClick={() => perguntaRestaurar.responder(false)}>
-              Cancelar
-            </IonButton>
-            <IonButton onClick={() => perguntaRestaurar.responder(true)}>Restaurar</IonButton>
-          </>
-        }
-      >
+      <Confirmacao pergunta={perguntaRestaurar} titulo="Restaurar o padrão do Orvalis?" sim="Restaurar">
         Todos os ajustes voltam ao padrão recomendado (micro canal + barra ignorada, sem gale, soro nem reforço).
-      </Dialogo>
+      </Confirmacao>
       <Dialogo
         aberto={perguntaDescartar.aberta}
         titulo="Descartar as mudanças?"

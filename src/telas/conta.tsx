@@ -25,7 +25,7 @@ import { comAvisoDeErro } from './acao';
 import { CorpoDeCarga } from './carga';
 import { ContasCorretoras, opcoes, textoOuVazio } from './conta_corretora';
 import { CartaoTelegram } from './conta_telegram';
-import { Dialogo } from './dialogo';
+import { Confirmacao } from './dialogo';
 import { Pagina } from './pagina';
 import './conta.css';
 
@@ -172,22 +172,10 @@ export function ContaTela() {
   return (
     <Pagina titulo="Conta" acoes={acoes}>
       <CorpoDeCarga carga={carga}>{_corpo}</CorpoDeCarga>
-      <Dialogo
-        aberto={perguntaAuto.aberta}
-        titulo="Operação automática"
-        aoFechar={() => perguntaAuto.responder(false)}
-        acoes={
-          <>
-            <IonButton fill="clear" onClick={() => perguntaAuto.responder(false)}>
-              Cancelar
-            </IonButton>
-            <IonButton onClick={() => perguntaAuto.responder(true)}>Confirmar</IonButton>
-          </>
-        }
-      >
+      <Confirmacao pergunta={perguntaAuto} titulo="Operação automática" sim="Confirmar">
         No modo automático o robô COMPRA sozinho na sua conta da corretora (DEMO ou REAL, conforme o cadastro).
         Confirma?
-      </Dialogo>
+      </Confirmacao>
     </Pagina>
   );
 }

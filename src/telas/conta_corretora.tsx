@@ -6,7 +6,7 @@ import { useMontado, usePergunta } from '../ganchos';
 import { type JsonObjeto, type JsonValor, numero, objetos, texto, textoDe, valor } from '../json';
 import { dinheiro, hora, seloConta } from '../tema';
 import type { Faz } from './conta';
-import { Dialogo } from './dialogo';
+import { Confirmacao } from './dialogo';
 
 export interface Opcao {
   valor: string;
@@ -121,23 +121,9 @@ export function ContasCorretoras({ dados, ocupado, faz }: { dados: JsonObjeto; o
         tipos={opcoes(dados, 'tipos_conta')}
         responder={edicao.responder}
       />
-      <Dialogo
-        aberto={remocao.aberta}
-        titulo={`Remover a conta da ${removendo?.nome ?? ''}?`}
-        aoFechar={() => remocao.responder(false)}
-        acoes={
-          <>
-            <IonButton fill="clear" onClick={() => remocao.responder(false)}>
-              Cancelar
-            </IonButton>
-            <IonButton color="danger" onClick={() => remocao.responder(true)}>
-              Remover
-            </IonButton>
-          </>
-        }
-      >
+      <Confirmacao pergunta={remocao} titulo={`Remover a conta da ${removendo?.nome ?? ''}?`} sim="Remover" perigo>
         O e-mail e a senha dessa corretora serão apagados do Orvalis.
-      </Dialogo>
+      </Confirmacao>
     </>
   );
 }

@@ -1,6 +1,8 @@
-// A centred dialog that answers with a value; tapping outside it closes it without an answer.
-import { IonModal } from '@ionic/react';
+// A centred dialog that answers with a value, and the yes-or-no question built on it; tapping outside closes it
+// without an answer.
+import { IonButton, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import type { Pergunta } from '../ganchos';
 import './dialogo.css';
 
 export function Dialogo({
@@ -30,5 +32,46 @@ export function Dialogo({
         <div className="orvalis-dialogo-acoes">{acoes}</div>
       </div>
     </IonModal>
+  );
+}
+
+/** A yes-or-no question asked with `usePergunta`: the text button and tapping outside answer no. */
+export function Confirmacao({
+  pergunta,
+  titulo,
+  icone,
+  nao = 'Cancelar',
+  sim,
+  perigo = false,
+  children,
+}: {
+  pergunta: Pergunta<boolean>;
+  titulo: string;
+  icone?: ReactNode;
+  nao?: string;
+  sim: string;
+  /** The yes button on the danger colour. */
+  perigo?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Dialogo
+      aberto={pergunta.aberta}
+      titulo={titulo}
+      icone={icone}
+      aoFechar={() => pergunta.responder(false)}
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={() => pergunta.responder(false)}>
+            {nao}
+          </IonButton>
+          <IonButton color={perigo ? 'danger' : undefined} onClick={() => pergunta.responder(true)}>
+            {sim}
+          </IonButton>
+        </>
+      }
+    >
+      {children}
+    </Dialogo>
   );
 }

@@ -24,7 +24,7 @@ import { RECARGA_PAINEL_MS } from '../tempos';
 import { comAvisoDeErro } from './acao';
 import { CartaoAviso } from './aviso';
 import { CorpoDeCarga, LinhaDeFalha } from './carga';
-import { Dialogo } from './dialogo';
+import { Confirmacao, Dialogo } from './dialogo';
 import { GestaoDia, TileOperacao } from './mercado';
 import { OperacaoAtiva } from './operacao_ativa';
 import { Pagina } from './pagina';
@@ -138,22 +138,10 @@ export function PainelTela() {
         </IonList>
       </IonPopover>
       <DialogoReal aberta={perguntaReal.aberta} responder={perguntaReal.responder} />
-      <Dialogo
-        aberto={perguntaFreio.aberta}
-        titulo="Liberar o freio do dia?"
-        aoFechar={() => perguntaFreio.responder(false)}
-        acoes={
-          <>
-            <IonButton fill="clear" onClick={() => perguntaFreio.responder(false)}>
-              Cancelar
-            </IonButton>
-            <IonButton onClick={() => perguntaFreio.responder(true)}>Liberar</IonButton>
-          </>
-        }
-      >
+      <Confirmacao pergunta={perguntaFreio} titulo="Liberar o freio do dia?" sim="Liberar">
         O robô volta a operar na próxima vela, e o dia recomeça a contar a partir de agora (losses seguidos e limite de
         perda zerados).
-      </Dialogo>
+      </Confirmacao>
     </Pagina>
   );
 }
