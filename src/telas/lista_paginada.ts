@@ -47,6 +47,8 @@ interface Estado<T> {
   /** Raised by every reload: answers to requests of an older one are dropped. */
   geracao: number;
   emCurso: Promise<void> | null;
+  /** The latest reload, which every reload it replaced ends with. */
+  recarga: Promise<void> | null;
   marco: number;
   semChave: number;
 }
@@ -77,6 +79,7 @@ export function useListaPaginada<T>({
     erro: null,
     geracao: 0,
     emCurso: null,
+    recarga: null,
     marco: 0,
     semChave: 0,
   });
@@ -144,7 +147,13 @@ export function useListaPaginada<T>({
     return e.emCurso;
   }
 
-  async function _recarregar(): Promise<void> {
+  function _recarregar(): Promise<void> {
+    const recarga = recarregar();
+    ref.current.recarga = recarga;
+    return recarga;
+  }
+
+  async function recarregar(): Promise<void> {
     if (!montado.current) return;
     const e = ref.current;
     e.geracao += 1;
@@ -158,6 +167,8 @@ export function useListaPaginada<T>({
     // The load under way belongs to the old list: its answer is dropped, and page 1 follows it.
     while (e.emCurso !== null) await e.emCurso;
     if (montado.current && geracao === e.geracao && e.pagina === 0) await _maisUma();
+    // A newer reload took this one's place (a chip tapped during a pull): this one ends when that one does.
+    if (geracao !== e.geracao && e.recarga !== null) await e.recarga;
   }
 
   async function _novidades(): Promise<void> {
