@@ -29,21 +29,13 @@ import { GestaoDia, TileOperacao } from './mercado';
 import { OperacaoAtiva } from './operacao_ativa';
 import { Pagina } from './pagina';
 import { RelogioVela, VELA_PADRAO_S } from './relogio';
+import './painel.css';
 
 const AVISOS_MOSTRADOS = 8;
 
 const cinza = 'var(--orvalis-cinza)';
 
 const estiloTitulo: CSSProperties = { color: 'var(--orvalis-ciano)', fontWeight: 800, letterSpacing: 4 };
-
-const estiloCabecalho: CSSProperties = {
-  fontSize: 12,
-  letterSpacing: 1,
-  color: 'var(--orvalis-ciano)',
-  margin: '14px 16px 4px',
-};
-
-const estiloVazio: CSSProperties = { color: cinza, padding: 16 };
 
 export function PainelTela() {
   const montado = useMontado();
@@ -103,7 +95,7 @@ export function PainelTela() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void _carregar().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ paddingBottom: 24 }}>
+        <div className="orvalis-painel">
           <LinhaDeFalha erro={carga.erro} />
           {_cartaoRobo(robo, ligando, (novo) => void _ligar(novo))}
           <OperacaoAtiva abertas={objetos(robo, 'abertas')} ligado={booleano(robo, 'ligado') === true} />
@@ -178,7 +170,7 @@ function DialogoReal({ aberta, responder }: { aberta: boolean; responder: (sim: 
     >
       O robô vai operar com DINHEIRO DE VERDADE na sua conta da corretora. Opções binárias têm alto risco e nenhuma
       estratégia tem resultado garantido.
-      <div style={{ height: 12 }} />
+      <div className="orvalis-painel-vao" />
       <IonCheckbox
         checked={marcado}
         labelPlacement="end"
@@ -199,15 +191,15 @@ function _cartaoRobo(robo: JsonObjeto | null, ligando: boolean, aoMudar: (ligar:
   const ultimoErro = texto(robo, 'ultimo_erro');
   return (
     <IonCard>
-      <div style={{ padding: 16 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ width: 14, height: 14, borderRadius: '50%', background: cor, flex: 'none' }} />
-          <span style={{ marginLeft: 8, fontWeight: 700, color: cor }}>
+      <div className="orvalis-robo">
+        <div className="orvalis-robo-linha">
+          <span className="orvalis-robo-ponto" style={{ background: cor }} />
+          <span className="orvalis-robo-estado" style={{ color: cor }}>
             {ligado ? 'ROBÔ LIGADO' : 'ROBÔ DESLIGADO'}
           </span>
-          <span style={{ flex: 1 }} />
+          <span className="orvalis-painel-resto" />
           {ligando ? (
-            <IonSpinner name="circular" style={{ width: 24, height: 24 }} />
+            <IonSpinner name="circular" className="orvalis-robo-rodinha" />
           ) : (
             <IonToggle
               checked={ligado}
@@ -221,27 +213,25 @@ function _cartaoRobo(robo: JsonObjeto | null, ligando: boolean, aoMudar: (ligar:
             />
           )}
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 8px', marginTop: 8 }}>
+        <div className="orvalis-robo-conta">
           {conta !== null && seloConta(conta)}
-          <span style={{ color: cinza }}>
+          <span className="orvalis-painel-cinza">
             {`${textoDe(valor(robo, 'corretora_nome'))} · ${textoDe(valor(robo, 'modo_nome'))}`}
           </span>
         </div>
-        <div style={{ marginTop: 10, fontSize: 20, fontWeight: 700 }}>
+        <div className="orvalis-robo-saldo">
           {saldo === null ? 'Saldo: –' : `Saldo: ${textoDe(valor(robo, 'moeda'))} ${dinheiro(saldo)}`}
         </div>
-        <div style={{ marginTop: 4, fontSize: 12, color: cinza }}>
+        <div className="orvalis-robo-analise orvalis-robo-miudo">
           {`Última análise: ${hora(texto(robo, 'ultima_sessao'))}`}
         </div>
         {lista(robo, 'resumo').map((linha, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: plain lines, rebuilt with every answer
-          <div key={i} style={{ fontSize: 12, color: cinza }}>
+          <div key={i} className="orvalis-robo-miudo">
             {textoDe(linha)}
           </div>
         ))}
-        {ultimoErro !== null && ultimoErro !== '' && (
-          <div style={{ marginTop: 8, fontSize: 12, color: 'var(--orvalis-vermelho)' }}>{`Erro: ${ultimoErro}`}</div>
-        )}
+        {ultimoErro !== null && ultimoErro !== '' && <div className="orvalis-robo-erro">{`Erro: ${ultimoErro}`}</div>}
       </div>
     </IonCard>
   );
@@ -253,15 +243,11 @@ function _cartaoFreio(robo: JsonObjeto | null, aoLiberar: () => void): ReactNode
   if (freio === undefined || freio === null || textoDe(freio) === '') return null;
   return (
     <IonCard style={{ '--background': comOpacidade(corVermelho, 0.12) } as CSSProperties}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 8px 8px 16px' }}>
-        <IonIcon
-          icon={handLeft}
-          aria-hidden="true"
-          style={{ fontSize: 24, color: 'var(--orvalis-vermelho)', flex: 'none' }}
-        />
-        <div style={{ flex: 1 }}>
-          <div style={{ fontWeight: 600 }}>Freio do dia acionado</div>
-          <div style={{ fontSize: 13, color: cinza }}>{textoDe(freio)}</div>
+      <div className="orvalis-freio">
+        <IonIcon icon={handLeft} aria-hidden="true" className="orvalis-freio-icone" />
+        <div className="orvalis-painel-resto">
+          <div className="orvalis-freio-titulo">Freio do dia acionado</div>
+          <div className="orvalis-freio-motivo">{textoDe(freio)}</div>
         </div>
         <IonButton fill="clear" onClick={aoLiberar}>
           Liberar
@@ -288,9 +274,9 @@ function _operacoes(dados: JsonObjeto): ReactNode {
   const chaves = chavesPorId(registros);
   return (
     <>
-      <div style={estiloCabecalho}>ÚLTIMAS OPERAÇÕES (conta em uso)</div>
+      <div className="orvalis-painel-cabecalho">ÚLTIMAS OPERAÇÕES (conta em uso)</div>
       {registros.length === 0 && (
-        <div style={estiloVazio}>Nenhuma operação ainda nesta conta. O robô analisa uma vela por vez.</div>
+        <div className="orvalis-painel-vazio">Nenhuma operação ainda nesta conta. O robô analisa uma vela por vez.</div>
       )}
       {registros.map((op, i) => (
         <TileOperacao key={chaves[i]} op={op} />
@@ -303,8 +289,8 @@ function _avisos(dados: JsonObjeto): ReactNode {
   const avisos = objetos(dados, 'eventos').slice(0, AVISOS_MOSTRADOS);
   return (
     <>
-      <div style={estiloCabecalho}>ÚLTIMOS AVISOS</div>
-      {avisos.length === 0 && <div style={estiloVazio}>Nenhum aviso ainda.</div>}
+      <div className="orvalis-painel-cabecalho">ÚLTIMOS AVISOS</div>
+      {avisos.length === 0 && <div className="orvalis-painel-vazio">Nenhum aviso ainda.</div>}
       {avisos.map((aviso, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the cards hold no state of their own
         <CartaoAviso key={i} aviso={aviso} />
