@@ -56,7 +56,8 @@ describe('LoginTela', () => {
     fireEvent.click(screen.getByText('Entrar'));
     await waitFor(() => expect(p.pedidos).toHaveLength(1));
     expect(JSON.parse(p.pedidos[0]?.corpo ?? '')).toEqual({ usuario: 'ana', senha: '   ', aparelho: 'Android' });
-    expect(botaoEntrar()).toHaveAttribute('disabled');
+    // Ionic reflects the button's state onto its attribute when the element next draws.
+    await waitFor(() => expect(botaoEntrar()).toHaveAttribute('disabled'));
     expect(document.querySelector('ion-spinner')).not.toBeNull();
 
     fireEvent.click(screen.getByText('Entrar'));
