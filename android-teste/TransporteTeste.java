@@ -118,6 +118,12 @@ public final class TransporteTeste {
         antes = System.nanoTime();
         r = chamar(t, "GET", s.base() + "/gotejando", cabecalhos, null, LIMITE_MS);
         conferir("resposta que goteja sem pausa longa: só o prazo a para", esgotou(r, antes), r);
+        // Answering on time is not enough: the connection itself must go, or a thread and a socket stay behind.
+        conferir(
+            "no prazo a conexão que gotejava é cortada",
+            s.gotejamentoCortado.await(FOLGA_MS, TimeUnit.MILLISECONDS),
+            "o servidor seguiu escrevendo"
+        );
 
         final Resultado parado = new Resultado();
         t.pedir("GET", s.base() + "/parado", cabecalhos, null, 4000, parado);
@@ -288,6 +294,8 @@ public final class TransporteTeste {
         private final List<Pedido> pedidos = Collections.synchronizedList(new ArrayList<Pedido>());
         private final List<Socket> abertos = Collections.synchronizedList(new ArrayList<Socket>());
         volatile String destinoDoDesvio;
+        /** Counted down when the client hangs up on the trickling answer. */
+        final CountDownLatch gotejamentoCortado = new CountDownLatch(1);
 
         Servidor() throws IOException {
             socket = new ServerSocket(0, 50, InetAddress.getByName("127.0.0.1"));
@@ -424,10 +432,15 @@ public final class TransporteTeste {
                     "Connection: close\r\n\r\n";
                 saida.write(inicio.getBytes(LATIN_1));
                 saida.flush();
-                for (int i = 0; i < 100000; i++) {
-                    saida.write(' ');
-                    saida.flush();
-                    Thread.sleep(LIMITE_MS / 20);
+                try {
+                    for (int i = 0; i < 100000; i++) {
+                        saida.write(' ');
+                        saida.flush();
+                        Thread.sleep(LIMITE_MS / 20);
+                    }
+                } catch (IOException e) {
+                    gotejamentoCortado.countDown();
+                    throw e;
                 }
             } else if ("/desvio".equals(p.caminho)) {
                 escrever(saida, "302 Found", "Location: " + destinoDoDesvio + "\r\n", new byte[0]);

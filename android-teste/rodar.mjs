@@ -12,7 +12,7 @@ try {
     [
       '--release',
       '8',
-      '-Xlint:all',
+      '-Xlint:all,-options',
       '-Werror',
       '-encoding',
       'UTF-8',
