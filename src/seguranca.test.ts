@@ -137,6 +137,17 @@ describe('biometric entry', () => {
     expect(await Seguranca.i.disponivel()).toBe(false);
   });
 
+  it('stays off when the login ended while its prompt was up', async () => {
+    Api.i.logado.valor = true;
+    p.bio.responder = async () => {
+      Api.i.logado.valor = false;
+      return true;
+    };
+    expect(await Seguranca.i.ativar()).toBe(false);
+    expect(Seguranca.i.biometria).toBe(false);
+    expect(p.gravacoes).toEqual([]);
+  });
+
   it('turns on after a good prompt and records the offer', async () => {
     expect(await Seguranca.i.ativar()).toBe(true);
     expect(p.bio.motivos).toEqual(['Confirme a sua biometria para usá-la no Orvalis']);

@@ -74,7 +74,10 @@ export class Seguranca {
   /** Throws when the setting could not be written; the switch then still shows what the next start reads. */
   async ativar(): Promise<boolean> {
     if (!(await this.disponivel())) return false;
+    const comLogin = Api.i.logado.valor;
     if (!(await this.autenticar('Confirme a sua biometria para usá-la no Orvalis'))) return false;
+    // A long absence during the prompt may have ended the login meanwhile: nothing is left to protect.
+    if (comLogin && !Api.i.logado.valor) return false;
     await this._mudaBiometria(true);
     return true;
   }
