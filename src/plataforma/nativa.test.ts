@@ -144,6 +144,10 @@ describe('transporte do telefone', () => {
   it.each([
     ['o limite passa sem resposta', () => new Promise<never>(() => {})],
     ['o lado nativo falha', () => Promise.reject(new Error('falha de rede'))],
+    ['a resposta vem sem status', async () => ({ corpo: '' }) as never],
+    ['o status vem em texto', async () => ({ status: '200', corpo: '' }) as never],
+    ['o corpo não vem em texto', async () => ({ status: 200, corpo: null }) as never],
+    ['não vem resposta', async () => undefined as never],
   ])('rejeita quando %s', async (_caso, responder) => {
     falsos.responder = responder;
     const { transporte } = criarPlataformaNativa();

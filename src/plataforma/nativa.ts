@@ -66,6 +66,10 @@ async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
       }),
       esgotado,
     ]);
+    // The plugin always answers an integer status and a base64 text; anything else is a broken transport.
+    if (!Number.isInteger(resposta?.status) || typeof resposta?.corpo !== 'string') {
+      throw new Error('resposta do transporte ilegível');
+    }
     return { status: resposta.status, corpo: bytesDoBase64(resposta.corpo) };
   } finally {
     clearTimeout(timer);
