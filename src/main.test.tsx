@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { avisosApp } from './barra';
 import { OrvalisApp } from './main';
@@ -8,8 +8,11 @@ import { Seguranca } from './seguranca';
 import { abaAtual } from './tema';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
+import { carregarTelasDoInicio } from './teste/telas';
 
 let p: PlataformaFalsa;
+
+beforeAll(carregarTelasDoInicio, 60_000);
 
 beforeEach(async () => {
   p = recomecar();

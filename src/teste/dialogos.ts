@@ -17,8 +17,15 @@ export async function dialogo(): Promise<HTMLIonModalElement> {
   return aberto as HTMLIonModalElement;
 }
 
-/** Ionic hides a dialog again once it has finished closing. */
-export const fechado = (modal: HTMLIonModalElement) => waitFor(() => expect(modal).toHaveClass('overlay-hidden'));
+/**
+ * Ionic hides a dialog once it has finished closing, and the screen then draws it closed. Until it has, a tap
+ * that asks again would keep `isOpen` true throughout, and Ionic would never show the dialog again.
+ */
+export const fechado = (modal: HTMLIonModalElement) =>
+  waitFor(() => {
+    expect(modal).toHaveClass('overlay-hidden');
+    expect(modal.isOpen).toBe(false);
+  });
 
 /** A dialog still closing when the screen goes can stay behind in jsdom's body, where the next test would find it. */
 export const todosFechados = () =>
