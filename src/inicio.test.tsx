@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
 import { avisosApp } from './barra';
 import { Inicio } from './inicio';
@@ -7,11 +7,20 @@ import { Notificacoes } from './notificacoes';
 import { Seguranca } from './seguranca';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
-import { carregarTelasDoInicio } from './teste/telas';
 
 let p: PlataformaFalsa;
 
-beforeAll(carregarTelasDoInicio, 60_000);
+// The home's own behaviour is under test here; its tabs are stand-ins showing their titles.
+vi.mock('./telas/painel', async () => (await import('./teste/telas')).telaDeTitulo('PainelTela', 'ORVALIS'));
+vi.mock('./telas/operacoes', async () => (await import('./teste/telas')).telaDeTitulo('OperacoesTela', 'Operações'));
+vi.mock('./telas/calendario', async () =>
+  (await import('./teste/telas')).telaDeTitulo('CalendarioTela', 'Calendário econômico'),
+);
+vi.mock('./telas/configurar', async () =>
+  (await import('./teste/telas')).telaDeTitulo('ConfigurarTela', 'Configurar robô'),
+);
+vi.mock('./telas/avisos', async () => (await import('./teste/telas')).telaDeTitulo('AvisosTela', 'Avisos'));
+vi.mock('./telas/conta', async () => (await import('./teste/telas')).telaDeTitulo('ContaTela', 'Conta'));
 
 beforeEach(async () => {
   p = recomecar();

@@ -1,13 +1,7 @@
-// The home's code, loaded before a test renders it: the home loads it lazily, and on a cold or busy machine
-// compiling six screens on first use can take longer than a test waits for what they show.
-export async function carregarTelasDoInicio(): Promise<void> {
-  await Promise.all([
-    import('../inicio'),
-    import('../telas/painel'),
-    import('../telas/operacoes'),
-    import('../telas/calendario'),
-    import('../telas/configurar'),
-    import('../telas/avisos'),
-    import('../telas/conta'),
-  ]);
-}
+// Stand-ins for the home's tab screens, for tests of the root and the home: each shows only its title, so
+// those tests neither wait for six real screens nor depend on what they load.
+import { createElement } from 'react';
+
+export const telaDeTitulo = (nome: string, titulo: string) => ({
+  [nome]: () => createElement('div', { className: 'ion-page' }, titulo),
+});
