@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
 import { avisosApp } from './barra';
 import { OrvalisApp } from './main';
@@ -22,6 +22,10 @@ vi.mock('./telas/configurar', async () =>
 );
 vi.mock('./telas/avisos', async () => (await import('./teste/telas')).telaDeTitulo('AvisosTela', 'Avisos'));
 vi.mock('./telas/conta', async () => (await import('./teste/telas')).telaDeTitulo('ContaTela', 'Conta'));
+
+// The root loads the home lazily; compiling it (and Ionic React with it) on first use can take longer on a busy
+// machine than a test waits for the home to show.
+beforeAll(() => import('./inicio'), 60_000);
 
 beforeEach(async () => {
   p = recomecar();
