@@ -2,6 +2,7 @@ import { IonApp, IonTabBar } from '@ionic/react';
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { avisar, avisosApp, BarraDeAvisos } from './barra';
+import { mensagens, montarBarra, passar, toasts } from './teste/barra';
 import { recomecar } from './teste/recomeco';
 
 beforeEach(() => {
@@ -11,17 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const montarBarra = () =>
-  render(
-    <IonApp>
-      <BarraDeAvisos />
-    </IonApp>,
-  );
-
-const toasts = () => [...document.querySelectorAll('ion-toast')];
-const mensagens = () => toasts().map((t) => t.message);
-const passar = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('avisosApp', () => {
   it('shows queued bars one at a time, in order, never hiding the current one', () => {

@@ -1,10 +1,10 @@
-import { IonApp } from '@ionic/react';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
-import { avisosApp, BarraDeAvisos } from './barra';
+import { avisosApp } from './barra';
 import { Notificacoes } from './notificacoes';
 import type { MensagemPush } from './plataforma/tipos';
+import { mensagens, montarBarra, passar, toasts } from './teste/barra';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
 
@@ -22,17 +22,6 @@ const entrar = () => {
   Api.i.logado.valor = true;
   Api.i.token = 'x';
 };
-
-const montarBarra = () =>
-  render(
-    <IonApp>
-      <BarraDeAvisos />
-    </IonApp>,
-  );
-
-const toasts = () => [...document.querySelectorAll('ion-toast')];
-const mensagens = () => toasts().map((t) => t.message);
-const passar = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('Notificacoes', () => {
   const receber = (notificacao: MensagemPush['notificacao']) => act(() => p.pushFalso.receber({ notificacao }));
