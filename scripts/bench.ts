@@ -1,39 +1,15 @@
 // Prints the production build's sizes and how fast the login screen appears on a slow phone. Never fails.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { custoDoTiqueDoCalendario, linhaDoCalendario } from './bench-calendario';
 import { custoDaEdicaoDaConfiguracao, linhaDaConfiguracao } from './bench-configurar';
 import { medirGrafico } from './bench-grafico';
 import { servirDist } from './servidor-estatico';
+import { arquivosDosAssets, jsInicial, type Tamanho, tamanhoDe } from './tamanhos';
 
-const dist = resolve(import.meta.dirname, '..', process.env.ORVALIS_DIST ?? 'dist');
 const CARGAS = 10;
 const LENTIDAO_CPU = 4;
-
-interface Tamanho {
-  bytes: number;
-  gzip: number;
-}
-
-function tamanhoDe(arquivos: string[]): Tamanho {
-  return arquivos.reduce(
-    (t, a) => {
-      const conteudo = readFileSync(join(dist, a));
-      return { bytes: t.bytes + conteudo.length, gzip: t.gzip + gzipSync(conteudo).length };
-    },
-    { bytes: 0, gzip: 0 },
-  );
-}
-
-/** The scripts index.html loads at once: its entry and the chunks it preloads. */
-function jsInicial(): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g)];
-  return refs.map((r) => r[1] ?? '').filter(Boolean);
-}
 
 const kb = (t: Tamanho) => `${t.bytes} B (${t.gzip} B gzip)`;
 
@@ -138,7 +114,7 @@ const mediana = (v: number[]) => {
 };
 
 async function principal() {
-  const assets = readdirSync(join(dist, 'assets')).map((a) => `assets/${a}`);
+  const assets = arquivosDosAssets();
   process.stdout.write(`JS inicial (tela de login): ${kb(tamanhoDe(jsInicial()))}\n`);
   process.stdout.write(`JS total: ${kb(tamanhoDe(assets.filter((a) => a.endsWith('.js'))))}\n`);
   process.stdout.write(`CSS total: ${kb(tamanhoDe(assets.filter((a) => a.endsWith('.css'))))}\n`);
