@@ -40,10 +40,71 @@ const PNG_DE_BANDEIRA = pngDeListras([
 
 const ehLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
+/** One call a script of the page made to `console`. */
+export interface ChamadaAoConsole {
+  metodo: string;
+  texto: string;
+  /** The caller's place in its script, from the call's stack. */
+  onde: string;
+}
+
+const PONTE_DO_CONSOLE = 'orvalisVigiaDoConsole';
+
+/**
+ * Runs in the page before any of its scripts: every method of `console` reports each call, then does its own
+ * work. Copies the app takes of a method later (bind, destructuring) are copies of the wrapper.
+ */
+function vigiarConsole(ponte: string) {
+  const textoDe = (v: unknown): string => {
+    if (typeof v === 'string') return v;
+    if (v instanceof Error) return `${v.name}: ${v.message}`;
+    try {
+      return JSON.stringify(v) ?? String(v);
+    } catch {
+      return String(v);
+    }
+  };
+  const alvo = console as unknown as Record<string, unknown>;
+  for (const metodo of Object.getOwnPropertyNames(console)) {
+    const original = alvo[metodo];
+    if (typeof original !== 'function') continue;
+    alvo[metodo] = function (this: unknown, ...args: unknown[]) {
+      const onde = (new Error().stack ?? '').split('\n')[2]?.trim() ?? '';
+      const avisar = (window as unknown as Record<string, unknown>)[ponte];
+      if (typeof avisar === 'function') avisar({ metodo, texto: args.map(textoDe).join(' ').slice(0, 500), onde });
+      return original.apply(this, args);
+    };
+  }
+}
+
 export const test = base.extend<
-  { demo: ServidorDemo; ambienteDemo: Record<string, string>; soLoopback: undefined },
+  {
+    demo: ServidorDemo;
+    ambienteDemo: Record<string, string>;
+    soLoopback: undefined;
+    chamadasAoConsole: ChamadaAoConsole[];
+  },
   { urlApp: string }
 >({
+  // Every test: the app writes no log, so any call of the page's scripts to `console` fails the test. A test that
+  // makes such calls on purpose takes them out of this list. The browser's own lines (a failed load) are not calls.
+  chamadasAoConsole: [
+    async ({ context }, use) => {
+      const chamadas: ChamadaAoConsole[] = [];
+      await context.exposeBinding(PONTE_DO_CONSOLE, (_fonte, chamada: ChamadaAoConsole) => {
+        chamadas.push(chamada);
+      });
+      await context.addInitScript(vigiarConsole, PONTE_DO_CONSOLE);
+      await use(chamadas);
+      // A round trip to each page lets the reports it already sent arrive.
+      for (const pagina of context.pages()) await pagina.evaluate(() => undefined).catch(() => undefined);
+      expect(
+        chamadas.map((c) => `console.${c.metodo}(${c.texto}) ${c.onde}`),
+        'chamadas ao console feitas pelos scripts da página',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
   // Every test: nothing leaves this machine; flag images are answered here, anything else fails the test.
   soLoopback: [
     async ({ context }, use) => {
@@ -108,8 +169,8 @@ export async function preencherLogin(page: Page, servidor: string, usuario: stri
 }
 
 /** Logs in to the demo server and waits for the home. */
-export async function entrar(page: Page, demo: ServidorDemo) {
-  await preencherLogin(page, demo.endereco, 'demo', 'demo');
+export async function entrar(page: Page, demo: ServidorDemo, senha = 'demo') {
+  await preencherLogin(page, demo.endereco, 'demo', senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByRole('tab', { name: 'Painel' })).toBeVisible();
 }
