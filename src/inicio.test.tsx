@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
 import { avisosApp } from './barra';
 import { Inicio } from './inicio';
@@ -7,6 +7,7 @@ import { Notificacoes } from './notificacoes';
 import { Seguranca } from './seguranca';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
+import { ERRO_DA_TELA, type Quebra, telasQuebradas, tique } from './teste/telas';
 
 let p: PlataformaFalsa;
 
@@ -67,4 +68,79 @@ describe('the biometric offer', () => {
     await waitFor(() => expect(pedidosPush()).toHaveLength(1));
     expect(avisosApp.atual.valor).toBeNull();
   });
+});
+
+describe('a tab screen that throws', () => {
+  const abas: [string, string][] = [
+    ['PainelTela', 'ORVALIS'],
+    ['OperacoesTela', 'Operações'],
+    ['CalendarioTela', 'Calendário econômico'],
+    ['ConfigurarTela', 'Configurar robô'],
+    ['AvisosTela', 'Avisos'],
+    ['ContaTela', 'Conta'],
+  ];
+  const maneiras: { como: string; quebra: Quebra; depois: 'de abrir' | 'oculta' | 'mostrada' }[] = [
+    { como: 'while the home first draws it', quebra: 'ao desenhar', depois: 'de abrir' },
+    { como: 'when a tick draws it again with its tab hidden', quebra: 'ao desenhar', depois: 'oculta' },
+    { como: 'in its effect after a tick, with its tab shown', quebra: 'no efeito', depois: 'mostrada' },
+  ];
+  const casos = abas.flatMap(([tela, titulo], indice) => maneiras.map((m) => ({ tela, titulo, indice, ...m })));
+
+  const telas = () => [...document.querySelectorAll('ion-tab')];
+  const tela = (i: number) => telas()[i] as HTMLElement;
+  const mostrada = () => document.querySelector('ion-tab:not(.tab-hidden)');
+  async function escolher(i: number) {
+    fireEvent.click(document.querySelectorAll('ion-tab-button')[i] as Element);
+    await waitFor(() => expect(mostrada()).toBe(tela(i)));
+  }
+  const erro = 'Algo deu errado ao mostrar esta tela.';
+
+  beforeEach(() => {
+    p.bio.inscritas = [];
+    // React reports the caught error on the console; the test only cares about what the user sees.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => telasQuebradas.clear());
+
+  it.each(casos)(
+    '$tela, $como: its tab shows the error view, the other five go on, "Tentar de novo" brings it back',
+    async ({ tela: nome, titulo, indice, quebra, depois }) => {
+      if (depois === 'de abrir') telasQuebradas.set(nome, quebra);
+      render(<Inicio />);
+      const outras = abas.map((_, i) => i).filter((i) => i !== indice);
+      await waitFor(() => {
+        expect(telas()).toHaveLength(6);
+        for (const i of outras) expect(tela(i)).toHaveTextContent(abas[i]?.[1] ?? '');
+      });
+      if (depois !== 'de abrir') {
+        await waitFor(() => expect(tela(indice)).toHaveTextContent(titulo));
+        const vista = depois === 'oculta' ? (outras[0] ?? 0) : indice;
+        await escolher(vista);
+        telasQuebradas.set(nome, quebra);
+        act(() => tique());
+        if (depois === 'oculta') expect(mostrada()).toHaveTextContent(abas[vista]?.[1] ?? '');
+      }
+
+      await escolher(indice);
+      expect(await within(tela(indice)).findByText(erro)).toBeInTheDocument();
+      expect(within(tela(indice)).getByText('Tentar de novo')).toBeInTheDocument();
+      expect(within(tela(indice)).queryByText('Sair')).not.toBeInTheDocument();
+      expect(document.body.textContent).not.toContain(ERRO_DA_TELA);
+      expect(document.body.textContent).not.toMatch(/Error|TelaDeTitulo|\.tsx?\b/);
+
+      for (const i of outras) {
+        await escolher(i);
+        expect(mostrada()).toHaveTextContent(abas[i]?.[1] ?? '');
+        act(() => tique());
+        expect(mostrada()).toHaveTextContent(abas[i]?.[1] ?? '');
+      }
+      expect(screen.getAllByText(erro)).toHaveLength(1);
+
+      await escolher(indice);
+      telasQuebradas.delete(nome);
+      fireEvent.click(within(tela(indice)).getByText('Tentar de novo'));
+      expect(await within(tela(indice)).findByText(titulo)).toBeInTheDocument();
+      expect(screen.queryByText(erro)).not.toBeInTheDocument();
+    },
+  );
 });
