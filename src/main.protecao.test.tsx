@@ -35,9 +35,10 @@ it('a new screen starts without the error of the one before', async () => {
   p.bio.responder = () => new Promise(() => {});
   render(<OrvalisApp />);
   await screen.findByText('Algo deu errado ao mostrar esta tela.');
+  // As at a start with a stored login: the login is there first, then the lock.
   act(() => {
-    Seguranca.i.bloqueado.valor = true;
     Api.i.logado.valor = true;
+    Seguranca.i.bloqueado.valor = true;
   });
   expect(await screen.findByText('Desbloquear com biometria')).toBeInTheDocument();
 });
