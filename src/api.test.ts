@@ -248,6 +248,33 @@ describe('401', () => {
     expect(Api.i.logado.valor).toBe(true);
   });
 
+  it('reaching several requests at once ends the login once, and each raises only after it has ended', async () => {
+    logadoCom('tk-1');
+    const vistos: boolean[] = [];
+    Api.i.logado.ouvir((v) => vistos.push(v));
+    const apagar = vi.spyOn(p.cofre, 'apagar');
+    const respostas: ((r: RespostaHttp) => void)[] = [];
+    p.responder = () => new Promise((ok) => respostas.push(ok));
+    // The secure store answers late, as on the phone: the first 401 is still ending the login when the rest arrive.
+    let apagou: () => void = () => {};
+    apagar.mockImplementation(() => new Promise<void>((ok) => (apagou = ok)));
+    const nomes = ['painel', 'operacoes', 'eventos', 'calendario', 'grafico'];
+    const logadoAoFalhar = nomes.map((nome) =>
+      Api.i.get(nome).then(
+        () => 'respondeu',
+        (e: unknown) => (e instanceof ApiErro ? Api.i.logado.valor : e),
+      ),
+    );
+    await vi.waitFor(() => expect(respostas).toHaveLength(nomes.length));
+    for (const responder of respostas) responder(respostaJson(401, '{"ok":false,"erro":"Sessão expirada"}'));
+    await vi.waitFor(() => expect(apagar).toHaveBeenCalled());
+    apagou();
+    expect(await Promise.all(logadoAoFalhar)).toEqual(nomes.map(() => false));
+    expect(vistos).toEqual([false]);
+    expect(apagar).toHaveBeenCalledTimes(1);
+    expect(p.pedidos.filter((x) => x.url.endsWith('/logout'))).toEqual([]);
+  });
+
   it('to the login request, sent without a token, ends nothing', async () => {
     p.cofreGuardado.set('token', 'de-antes');
     const vistos: boolean[] = [];
@@ -473,6 +500,26 @@ describe('sair', () => {
     Api.i.token = null;
     await Api.i.sair();
     expect(p.pedidos).toEqual([]);
+  });
+
+  it('a logout that answers after a 401 ended its login, and a new login began, leaves the new login', async () => {
+    let respondeLogout: (r: RespostaHttp) => void = () => {};
+    p.responder = async (pedido) => {
+      if (pedido.url.endsWith('/logout')) return new Promise((ok) => (respondeLogout = ok));
+      if (pedido.url.endsWith('/login')) return respostaJson(200, '{"token":"tk-2"}');
+      return respostaJson(401, '{"ok":false,"erro":"Sessão expirada"}');
+    };
+    const saida = Api.i.sair();
+    await vi.waitFor(() => expect(p.pedidos).toHaveLength(1));
+    await apiErroDe(Api.i.get('painel'));
+    expect(Api.i.logado.valor).toBe(false);
+    await Api.i.entrar('127.0.0.1', 'ana', 'x');
+
+    respondeLogout(respostaJson(200, '{"ok":true}'));
+    await saida;
+    expect(Api.i.token).toBe('tk-2');
+    expect(Api.i.logado.valor).toBe(true);
+    expect(p.cofreGuardado.get('token')).toBe('tk-2');
   });
 
   it.each<[string, (f: PlataformaFalsa) => void]>([

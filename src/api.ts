@@ -103,6 +103,8 @@ export class Api {
   /** Broker clock minus phone clock. */
   desvioMs = 0;
   readonly logado = new Observavel(false);
+  /** The end of the last login a 401 refused. */
+  private _encerramento: { token: string; fim: Promise<void> } | null = null;
 
   private constructor() {}
 
@@ -183,13 +185,16 @@ export class Api {
 
   /** Keeps `servidor` and `usuario`, so the login screen offers them again. Never throws. */
   async sair({ avisarServidor = true }: { avisarServidor?: boolean } = {}): Promise<void> {
-    if (avisarServidor && this.token !== null) {
+    const dado = this.token;
+    if (avisarServidor && dado !== null) {
       try {
         await this.post('logout');
       } catch {
         // The login ends on the phone whatever the server says.
       }
     }
+    // A 401 may have ended this login during the logout request, and a new one begun: that one stays.
+    if (this.token !== null && this.token !== dado) return;
     this.token = null;
     try {
       await plataforma().cofre.apagar('token');
@@ -197,6 +202,18 @@ export class Api {
       // Nothing to offer the user: the token is already gone from memory.
     }
     this.logado.valor = false;
+  }
+
+  /**
+   * Ends the login of `token` once, for every 401 that refuses it: each of them raises only after the login has
+   * ended, so no screen of that login is still there to show its failure. A login already replaced ends nothing.
+   */
+  private _encerra(token: string): Promise<void> {
+    if (this._encerramento?.token === token) return this._encerramento.fim;
+    if (this.token !== token) return Promise.resolve();
+    const fim = this.sair({ avisarServidor: false });
+    this._encerramento = { token, fim };
+    return fim;
   }
 
   /** Measured against the middle of the exchange; only a positive integer counts. */
@@ -254,7 +271,7 @@ export class Api {
     }
   }
 
-  /** `tokenEnviado`: a late 401 for a login already given up must not end the one that replaced it. */
+  /** `tokenEnviado`: the login a 401 refuses, which may be given up already. */
   private async _trata(resposta: RespostaHttp, tokenEnviado: string | null): Promise<JsonObjeto> {
     const { status } = resposta;
     let objeto: JsonValor;
@@ -266,8 +283,7 @@ export class Api {
     if (!ehObjeto(objeto)) {
       throw new ApiErro(`Resposta inválida do servidor (código ${status}). O endereço está certo?`);
     }
-    if (status === 401 && tokenEnviado !== null && this.token === tokenEnviado)
-      await this.sair({ avisarServidor: false });
+    if (status === 401 && tokenEnviado !== null) await this._encerra(tokenEnviado);
     if (status < 400 && valor(objeto, 'ok') !== false) return objeto;
     const erro = valor(objeto, 'erro');
     throw new ApiErro(erro === undefined || erro === null ? `Erro ${status}` : textoDe(erro), objeto);
