@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
 import { Seguranca } from './seguranca';
-import type { PlataformaFalsa } from './teste/plataformaFalsa';
+import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
 
 let p: PlataformaFalsa;
@@ -191,6 +191,18 @@ describe('the lock screen', () => {
     await Seguranca.i.usarSenha();
     expect(ordem).toEqual(['logado false', 'bloqueado false']);
     expect(urls()).toEqual(['logout']);
+  });
+
+  it('a 401 while locked (the answer to a request sent before the lock) leaves the next login unlocked', async () => {
+    p.responder = async (pedido) =>
+      pedido.url.endsWith('/login')
+        ? respostaJson(200, '{"token":"tk-2"}')
+        : respostaJson(401, '{"ok":false,"erro":"Sessão expirada"}');
+    await Api.i.get('painel').catch(() => undefined);
+    expect(Api.i.logado.valor).toBe(false);
+    await Api.i.entrar('127.0.0.1', 'ana', 'x');
+    expect(Api.i.logado.valor).toBe(true);
+    expect(Seguranca.i.bloqueado.valor).toBe(false);
   });
 });
 

@@ -24,6 +24,13 @@ export class Seguranca {
   perguntou = false;
   saiuEm: number | null = null;
 
+  private constructor() {
+    // A login typed with the password is never locked: a lock whose login a 401 ended goes with the next one.
+    Api.i.logado.ouvir((logado) => {
+      if (logado) this.bloqueado.valor = false;
+    });
+  }
+
   get biometria(): boolean {
     return this.biometriaLigada.valor;
   }
