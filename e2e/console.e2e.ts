@@ -55,9 +55,6 @@ test('a home whose code fails to load shows the error view, writes nothing to th
   urlApp,
   demo,
 }) => {
-  // React writes each error a boundary catches to the console unless the root is created with its own
-  // onCaughtError; until it is, the watch fails this test at its end.
-  test.fail();
   await page.route('**/assets/inicio-*.js', (rota) => rota.abort());
   await abrir(page, urlApp);
   await preencherLogin(page, demo.endereco, 'demo', 'demo');

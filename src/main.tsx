@@ -34,7 +34,8 @@ export async function main(): Promise<void> {
     }
   }
   const raiz = document.getElementById('root');
-  if (raiz) createRoot(raiz).render(<OrvalisApp />);
+  // React would write each error a boundary catches to the console, which the phone keeps in its system log.
+  if (raiz) createRoot(raiz, { onCaughtError: () => undefined }).render(<OrvalisApp />);
 }
 
 export function OrvalisApp() {
