@@ -175,4 +175,21 @@ describe('the open operation card: lines', () => {
     expect(_horaBr(ENTRADA + 59.9996)).toBe('15:06:00');
     expect(_horaBr(null)).toBe('–');
   });
+
+  it.each([
+    ['just past the last moment a date holds', 8.64e12 + 1],
+    ['just before the first', -8.64e12 - 1],
+    ['a huge time', 1e308],
+    ['an integer of 21 digits', 123456789012345678901],
+  ])('writes "–" for %s', (_, s) => {
+    expect(_horaBr(s)).toBe('–');
+  });
+
+  it('a card whose times no clock can show writes dashes for them and for its countdown', () => {
+    const { container } = cartao(registro({ entrada_ts: -1e308, expira: 1e308 }));
+    expect(screen.getByText('Reversão na banda · entrou 1.085 às –')).toBeInTheDocument();
+    expect(screen.getByText('vence às –')).toBeInTheDocument();
+    expect(container.querySelector('.orvalis-op-contagem')?.textContent).toBe('–');
+    expect(container.textContent).not.toMatch(/NaN|Infinity|e\+/);
+  });
 });

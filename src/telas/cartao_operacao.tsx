@@ -6,9 +6,18 @@ import { comOpacidade, corVerde, corVermelho, dinheiro } from '../tema';
 import { chaveDaResposta, type RespostaGrafico } from './velas';
 import './cartao_operacao.css';
 
-/** Seconds since the epoch, to the millisecond, as Brasília's "HH:mm:ss"; "–" without a time. */
+/** The furthest a date reaches from the epoch either way, in seconds: beyond it a time has no clock to show. */
+const MAIOR_MOMENTO_S = 8.64e12;
+
+/** A time in seconds since the epoch that a clock can show, or null. */
+function momento(op: JsonObjeto, chave: string): number | null {
+  const s = numero(op, chave);
+  return s !== null && Math.abs(s) <= MAIOR_MOMENTO_S ? s : null;
+}
+
+/** Seconds since the epoch, to the millisecond, as Brasília's "HH:mm:ss"; "–" without a time a clock can show. */
 export function _horaBr(s: number | null): string {
-  return s === null ? '–' : relogioBrasilia(Math.round(s * 1000));
+  return s === null || !(Math.abs(s) <= MAIOR_MOMENTO_S) ? '–' : relogioBrasilia(Math.round(s * 1000));
 }
 
 export interface Situacao {
@@ -31,7 +40,7 @@ const cinza = 'var(--orvalis-cinza)';
  */
 export function situacaoDaOperacao(op: JsonObjeto, agora: number, resposta: RespostaGrafico | null): Situacao {
   const call = texto(op, 'lado') === 'CALL';
-  const expira = numero(op, 'expira');
+  const expira = momento(op, 'expira');
   const restante = expira === null ? null : Math.ceil(expira - agora);
   const chave = texto(op, 'chave');
   const ultimaM1 = resposta?.m1.at(-1);
