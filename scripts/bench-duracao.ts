@@ -1,0 +1,181 @@
+// The built app left on each tab for one simulated hour against the demo server: the JS heap, after a forced
+// garbage collection, after the first minute and after the hour. Prints figures only.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { pngDeListras } from '../servidor-demo/bandeiras';
+import { servirDist } from './servidor-estatico';
+
+const raiz = resolve(import.meta.dirname, '..');
+const HORA_S = 3600;
+const MINUTO_S = 60;
+const ALVO_CRESCIMENTO = 0.1;
+const ABAS = ['Painel', 'Operações', 'Calendário', 'Configurar', 'Avisos', 'Conta'];
+
+const BANDEIRA = pngDeListras([
+  [0, 51, 153],
+  [255, 255, 255],
+  [0, 51, 153],
+]);
+
+const ehLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+
+declare global {
+  interface Window {
+    /** Resolves, once none of the server requests the page started is waiting for its answer, with how many it started. */
+    orvalisAssentar?: () => Promise<number>;
+  }
+}
+
+/**
+ * Runs in the page before the app: counts the server requests the page starts and lets a caller wait for their
+ * answers. Playwright reports a request only once the browser has paused it for routing, which can be after the
+ * clock call that started it has returned, so only the page knows at once what a step started. No function here is
+ * bound to a name: tsx would wrap it in a helper the page does not have.
+ */
+export function contarNaPagina() {
+  const original = window.fetch;
+  const conta = { iniciados: 0, pendentes: 0, esperas: [] as (() => void)[] };
+  window.fetch = (entrada, opcoes) => {
+    const resposta = original(entrada, opcoes);
+    const url = new URL(entrada instanceof Request ? entrada.url : String(entrada), location.href);
+    if (url.pathname.startsWith('/api/v1/')) {
+      conta.iniciados++;
+      conta.pendentes++;
+      resposta
+        .catch(() => undefined)
+        .then(() => {
+          conta.pendentes--;
+          if (conta.pendentes === 0) for (const pronta of conta.esperas.splice(0)) pronta();
+        });
+    }
+    return resposta;
+  };
+  window.orvalisAssentar = () =>
+    new Promise((pronto) => {
+      if (conta.pendentes === 0) pronto(conta.iniciados);
+      else conta.esperas.push(() => pronto(conta.iniciados));
+    });
+}
+
+/** Waits until every server request the page has started has its answer; gives how many it started in all. */
+export const assentarNaPagina = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    if (!window.orvalisAssentar) throw new Error('contagem de pedidos ausente na página');
+    return window.orvalisAssentar();
+  });
+
+async function iniciarDemo(): Promise<{ url: string; processo: ChildProcess }> {
+  const processo = spawn(process.execPath, ['--import', 'tsx', join(raiz, 'servidor-demo/index.ts')], {
+    cwd: raiz,
+    env: { ...process.env, ORVALIS_DEMO_HOST: '127.0.0.1', ORVALIS_DEMO_PORTA: '0', ORVALIS_DEMO_TRES_ABERTAS: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((ok, falha) => {
+    let lido = '';
+    processo.stdout?.on('data', (parte: Buffer) => {
+      lido += parte.toString();
+      const achado = /ouvindo em (http:\/\/\S+)/.exec(lido);
+      if (achado?.[1]) ok(achado[1]);
+    });
+    processo.on('exit', (codigo) => falha(new Error(`servidor demo saiu com ${codigo}`)));
+  });
+  return { url, processo };
+}
+
+interface Heap {
+  minuto: number;
+  hora: number;
+}
+
+/** Bytes of JS heap in use once everything unreachable is collected. */
+async function heapLimpo(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // A second pass takes what the first one's finalisers let go.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Moves the clock `segundos` on, one second at a time, letting each second's requests be answered. */
+async function avancar(page: Page, segundos: number): Promise<void> {
+  for (let s = 0; s < segundos; s++) {
+    await page.clock.runFor(1000);
+    await assentarNaPagina(page);
+  }
+}
+
+async function umaHoraNaAba(contexto: BrowserContext, app: string, demo: string, aba: string): Promise<Heap> {
+  const page = await contexto.newPage();
+  await page.addInitScript(() => {
+    window.orvalisSimuladorInicial = { biometria: { inscritas: [] } };
+  });
+  await page.addInitScript(contarNaPagina);
+  await page.clock.install();
+  await page.goto(app);
+  await page.getByLabel('Servidor do Orvalis').fill(demo.replace(/^http:\/\//, ''));
+  await page.getByLabel('Usuário').fill('demo');
+  await page.getByLabel('Senha', { exact: true }).fill('demo');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('img', { name: 'Gráfico de velas' }).waitFor();
+  await page.getByRole('tab', { name: aba }).click();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await assentarNaPagina(page);
+  await avancar(page, MINUTO_S);
+  const minuto = await heapLimpo(page);
+  await avancar(page, HORA_S - MINUTO_S);
+  return { minuto, hora: await heapLimpo(page) };
+}
+
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1).replace('.', ',');
+
+function linha(aba: string, { minuto, hora }: Heap): string {
+  const crescimento = ((hora - minuto) / minuto) * 100;
+  const sinal = crescimento < 0 ? '-' : '+';
+  const alvo = `alvo ≤ ${ALVO_CRESCIMENTO * 100} %`;
+  return `  ${aba}: heap ${mb(minuto)} MB após 1 min, ${mb(hora)} MB após 1 h (${sinal}${Math.abs(crescimento).toFixed(1).replace('.', ',')} %; ${alvo})\n`;
+}
+
+/**
+ * The six tabs side by side, each in its own browser context (its own page and heap) with its own login to one demo
+ * server that keeps three operations open, so the live chart polls too. Gives the lines to print.
+ */
+export async function umaHoraEmCadaAba(): Promise<string> {
+  const app = await servirDist();
+  const demo = await iniciarDemo();
+  const navegador = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const heaps = await Promise.all(
+      ABAS.map(async (aba) => {
+        const contexto = await navegador.newContext({
+          viewport: { width: 412, height: 860 },
+          locale: 'pt-BR',
+          timezoneId: 'America/Sao_Paulo',
+        });
+        // Flag images are answered here; nothing else may leave this machine.
+        await contexto.route(
+          (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !ehLoopback(url),
+          (rota) =>
+            /\/w40\/[^/]+\.png$/.test(new URL(rota.request().url()).pathname)
+              ? rota.fulfill({ status: 200, contentType: 'image/png', body: BANDEIRA })
+              : rota.abort('blockedbyclient'),
+        );
+        return umaHoraNaAba(contexto, app.url, demo.url, aba);
+      }),
+    );
+    const titulo = `Uma hora simulada em cada aba, de segundo em segundo, contra o servidor demo com 3 operações abertas (heap JS após coleta de lixo):\n`;
+    return titulo + ABAS.map((aba, i) => linha(aba, heaps[i] ?? { minuto: 0, hora: 0 })).join('');
+  } finally {
+    await navegador.close();
+    demo.processo.kill();
+    await app.fechar();
+  }
+}
