@@ -2,8 +2,9 @@
 import type { Page } from '@playwright/test';
 import { abrir, ativarBiometria, entrar, expect, preencherLogin, promptBiometria, test } from './ambiente';
 
-// Open operations all the time: the live chart and its 1 s poll come with every home.
-test.use({ ambienteDemo: { ORVALIS_DEMO_TRES_ABERTAS: '1' } });
+// Open operations all the time, so the live chart and its 1 s poll come with every home; the day's brake on, so its
+// question can be open when a home goes.
+test.use({ ambienteDemo: { ORVALIS_DEMO_TRES_ABERTAS: '1', ORVALIS_DEMO_FREIO: '1' } });
 
 /** What is alive in the page: timers, animation frames and event listeners. */
 interface Vivos {
@@ -160,6 +161,12 @@ async function desbloquear(page: Page) {
   await naCasa(page);
 }
 
+async function sairPelaTelaDeBloqueio(page: Page) {
+  await bloquear(page);
+  await promptBiometria(page, 'Desbloqueie o Orvalis').getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('button', { name: 'Entrar com usuário e senha' }).click();
+}
+
 const SAIDAS: {
   nome: string;
   sair: (page: Page) => Promise<void>;
@@ -168,11 +175,18 @@ const SAIDAS: {
 }[] = [
   {
     nome: 'the lock screen\'s "Entrar com usuário e senha"',
+    sair: sairPelaTelaDeBloqueio,
+  },
+  {
+    nome: 'a lock with the brake\'s question open, then the lock screen\'s "Entrar com usuário e senha"',
     async sair(page) {
-      await bloquear(page);
-      await promptBiometria(page, 'Desbloqueie o Orvalis').getByRole('button', { name: 'Cancelar' }).click();
-      await page.getByRole('button', { name: 'Entrar com usuário e senha' }).click();
+      await page.getByRole('button', { name: 'Liberar' }).click();
+      await expect(page.getByRole('dialog', { name: 'Liberar o freio do dia?' })).toBeVisible();
+      await sairPelaTelaDeBloqueio(page);
     },
+    falhaConhecida:
+      'Ionic closes the dialog of the home that goes and, once its animation ends, puts it back into ion-app: ' +
+      'one more hidden dialog, with its listeners, after every such lock',
   },
   {
     nome: 'the dashboard\'s "Sair"',
