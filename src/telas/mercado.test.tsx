@@ -247,6 +247,21 @@ describe('TileOperacao', () => {
     expect(within(folha).queryByText(/null/)).not.toBeInTheDocument();
   });
 
+  it('keeps no sheet until it is tapped, nor after the sheet is dismissed', async () => {
+    montar(
+      <>
+        <TileOperacao op={registro()} />
+        <TileOperacao op={registro('{"id":8,"ativo":"GBPUSD"}')} />
+      </>,
+    );
+    expect(await screen.findByText('GBPUSD OTC · CALL')).toBeInTheDocument();
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+    await abrirFolha('EURUSD OTC · CALL');
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+    await document.querySelector('ion-modal')?.dismiss();
+    await waitFor(() => expect(document.querySelectorAll('ion-modal')).toHaveLength(0));
+  });
+
   it('is a sheet as tall as its content, without the handle, and opens again after being dismissed', async () => {
     montar(<TileOperacao op={registro()} />);
     await abrirFolha('EURUSD OTC · CALL');

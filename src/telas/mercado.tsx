@@ -147,15 +147,7 @@ function comoVem(op: JsonObjeto, chave: string): string {
   return v === undefined || v === null ? '–' : textoDe(v);
 }
 
-function FolhaOperacao({
-  op,
-  aberta,
-  aoFechar,
-}: {
-  op: JsonObjeto;
-  aberta: boolean;
-  aoFechar: () => void;
-}): JSX.Element {
+function FolhaOperacao({ op, aoFechar }: { op: JsonObjeto; aoFechar: () => void }): JSX.Element {
   const idTitulo = useId();
   const resultado = texto(op, 'resultado');
   const conta = texto(op, 'conta');
@@ -164,7 +156,7 @@ function FolhaOperacao({
   return (
     // The sheet's handle carries an English label Ionic gives it; the sheet still drags down without it.
     <IonModal
-      isOpen={aberta}
+      isOpen
       onDidDismiss={aoFechar}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -224,7 +216,8 @@ export const TileOperacao = memo(function TileOperacao({ op }: { op: JsonObjeto 
           </div>
         </IonItem>
       </IonCard>
-      <FolhaOperacao op={op} aberta={aberta} aoFechar={() => setAberta(false)} />
+      {/* Only from a tap until dismissed: a long list must not carry a closed sheet for every tile. */}
+      {aberta && <FolhaOperacao op={op} aoFechar={() => setAberta(false)} />}
     </>
   );
 });
