@@ -30,9 +30,11 @@ export interface ListaPaginada<T> {
   marco: number;
   /**
    * The end came within reach of a watch begun at `marco`: the next page, unless the list has changed since
-   * (a newer watch then reports for itself, and a page that just failed is not asked for twice).
+   * (a newer watch then reports for itself, and a page that just failed is not asked for twice). `rolando`: the
+   * user scrolled there; otherwise the mark reported by itself, and that asks nothing once a page load ended
+   * without moving the end since the watch began, so only a scroll asks again for a page that failed.
    */
-  aoChegarAoFim(marco: number): void;
+  aoChegarAoFim(marco: number, rolando: boolean): void;
   /** Empties the list and starts again from page 1; ends with that page's load. */
   _recarregar(): Promise<void>;
 }
@@ -50,6 +52,8 @@ interface Estado<T> {
   /** The latest reload, which every reload it replaced ends with. */
   recarga: Promise<void> | null;
   marco: number;
+  /** The `marco` of the last page load that ended without moving the end (failed, dropped or listing nothing). */
+  parouEm: number;
   semChave: number;
 }
 
@@ -81,6 +85,7 @@ export function useListaPaginada<T>({
     emCurso: null,
     recarga: null,
     marco: 0,
+    parouEm: -1,
     semChave: 0,
   });
   const opcoes = useRef({ buscar, ler, chave, sondagemSempreAtualiza });
@@ -117,7 +122,10 @@ export function useListaPaginada<T>({
       const resposta = await opcoes.current.buscar(e.pagina + 1);
       if (!montado.current || geracao !== e.geracao) return;
       const lida = opcoes.current.ler(resposta, 'pagina');
-      if (lida === null || lida.pagina === null || lida.paginas === null) return;
+      if (lida === null || lida.pagina === null || lida.paginas === null) {
+        e.parouEm = e.marco;
+        return;
+      }
       lida.tomar?.();
       // A page that did not advance or listed nothing leaves the end where it was: watching it again would ask
       // at once, and again, for as long as the server answers so.
@@ -128,9 +136,13 @@ export function useListaPaginada<T>({
       listar(novos, false);
       e.erro = null;
       if (avancou && novos.length > 0) e.marco += 1;
+      else e.parouEm = e.marco;
     } catch (x) {
       if (!(x instanceof ApiErro)) throw x;
-      if (montado.current && geracao === e.geracao) e.erro = x.erro;
+      if (montado.current && geracao === e.geracao) {
+        e.erro = x.erro;
+        e.parouEm = e.marco;
+      }
     } finally {
       e.carregando = false;
       e.emCurso = null;
@@ -203,8 +215,10 @@ export function useListaPaginada<T>({
     carregando: e.carregando,
     erro: e.erro,
     marco: e.marco,
-    aoChegarAoFim: (marco) => {
-      if (marco === ref.current.marco) void _maisUma();
+    aoChegarAoFim: (marco, rolando) => {
+      const atual = ref.current;
+      if (marco !== atual.marco || (!rolando && atual.parouEm === marco)) return;
+      void _maisUma();
     },
     _recarregar,
   };
