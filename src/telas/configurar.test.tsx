@@ -421,3 +421,71 @@ describe('ConfigurarTela: the menu', () => {
     expect(screen.queryByText('⚠ Sem conexão')).toBeNull();
   });
 });
+
+describe('ConfigurarTela: answers it cannot show', () => {
+  const SEM_GRUPOS = '{"ok":true,"grupos":[1,"dois",null]}';
+  const NAO_SABE = 'O servidor mandou uma descrição dos ajustes que o app não sabe mostrar.';
+
+  it('tells a first load without a group to show, with "Tentar de novo"', async () => {
+    resposta = () => respostaJson(200, SEM_GRUPOS);
+    render(<ConfigurarTela />);
+    expect(await screen.findByText(NAO_SABE)).toBeInTheDocument();
+    expect(screen.queryByTitle('Mais opções')).toBeNull();
+    resposta = () => respostaJson(200, esquema());
+    fireEvent.click(screen.getByText('Tentar de novo'));
+    expect(await screen.findByText('Valor e filtros.')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a reload from the menu', async () => noMenu('Recarregar do servidor'), 'GET'],
+    ['a save', async () => fireEvent.click(salvar() as HTMLElement), 'POST'],
+    [
+      'a restore',
+      async () => {
+        await noMenu('Restaurar padrão do Orvalis');
+        fireEvent.click(within(await dialogo()).getByText('Restaurar'));
+      },
+      'POST',
+    ],
+  ])(
+    'keeps the form and its edit after %s answered without a group to show, in a red bar',
+    async (_, pedir, metodo) => {
+      await abrir();
+      await digitar('Payout mínimo', '6');
+      if (metodo === 'GET') resposta = () => respostaJson(200, SEM_GRUPOS);
+      else postar = () => respostaJson(200, SEM_GRUPOS);
+      await pedir();
+      if (metodo === 'GET') fireEvent.click(within(await dialogo()).getByText('Descartar'));
+      await waitFor(() => expect(barraAtual()).toMatchObject({ texto: NAO_SABE, erro: true }));
+      await assentar();
+      expect(abas()).toEqual(['Entrada', 'Recuperação']);
+      expect(contagem()).toBe('Salvar (1)');
+      expect((await entrada('Payout mínimo')).value).toBe('6');
+    },
+  );
+});
+
+describe('ConfigurarTela: many fields and tabs', () => {
+  const editores = () => [...document.querySelectorAll('[data-chave]')].map((e) => e.getAttribute('data-chave'));
+
+  it('draws a key repeated on a page as many times, and a later form exactly as it comes', async () => {
+    await abrir(esquema({ entrada: [CAMPO_PAYOUT(), CAMPO_PAYOUT(), CAMPO_PAYOUT(), campoValor()] }));
+    expect(editores()).toEqual(['payout', 'payout', 'payout', 'valor', 'gale', 'nome']);
+    resposta = () => respostaJson(200, esquema({ entrada: [campoValor(), CAMPO_PAYOUT()] }));
+    await noMenu('Recarregar do servidor');
+    await waitFor(() => expect(editores()).toEqual(['valor', 'payout', 'gale', 'nome']));
+  });
+
+  it('holds editors only on the page shown and the ones beside it', async () => {
+    const grupo = (aba: string, chave: string) =>
+      `{"aba":"${aba}","campos":[{"chave":"${chave}","tipo":"texto","rotulo":"${aba}","valor":"x"}]}`;
+    await abrir(
+      `{"grupos":[{"aba":"Zero","descricao":"Valor e filtros.","campos":[]},${['Um', 'Dois', 'Tres', 'Quatro'].map((a, i) => grupo(a, `c${i + 1}`)).join(',')}]}`,
+    );
+    expect(editores()).toEqual(['c1']);
+    const faixa = document.querySelector('ion-segment') as HTMLIonSegmentElement;
+    faixa.value = '3';
+    fireEvent(faixa, new CustomEvent('ionChange', { detail: { value: '3' } }));
+    await waitFor(() => expect(editores()).toEqual(['c2', 'c3', 'c4']));
+  });
+});

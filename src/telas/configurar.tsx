@@ -33,12 +33,14 @@ import {
   camposMostrados,
   comEsquema,
   corpoDoSalvar,
+  descricaoDe,
   type Edicao,
   edicaoInicial,
   ehLista,
   errosDe,
   grupoComErro,
   grupos,
+  identidadesDe,
   registrar,
   valorAtual,
 } from './configurar_edicao';
@@ -93,7 +95,7 @@ const EditorDoCampo = memo(function EditorDoCampo({
 
 export function ConfigurarTela() {
   const montado = useMontado();
-  const carga = useCarga(() => Api.i.get('config'));
+  const carga = useCarga(async () => descricaoDe(await Api.i.get('config')));
   const [edicao, setEdicao] = useState<Edicao>(edicaoInicial);
   const [avancados, setAvancados] = useState(false);
   // Held here: Ionic sets every property again at each rebuild, which would bring back the first tab.
@@ -117,7 +119,7 @@ export function ConfigurarTela() {
     salvandoAgora.current = true;
     setSalvando(true);
     try {
-      const resposta = await Api.i.post('config', corpoDoSalvar(_ajustes));
+      const resposta = descricaoDe(await Api.i.post('config', corpoDoSalvar(_ajustes)));
       if (!montado.current) return;
       carga.definir(resposta);
       avisar(mensagemDe(resposta, 'Ajustes salvos.'));
@@ -136,7 +138,7 @@ export function ConfigurarTela() {
   async function _restaurar() {
     if (!(await perguntaRestaurar.perguntar())) return;
     await comAvisoDeErro(montado, async () => {
-      const resposta = await Api.i.post('config', { restaurar_padrao: true });
+      const resposta = descricaoDe(await Api.i.post('config', { restaurar_padrao: true }));
       if (!montado.current) return;
       carga.definir(resposta);
       avisar(mensagemDe(resposta, 'Padrão restaurado.'));
@@ -149,7 +151,7 @@ export function ConfigurarTela() {
   async function _recarregar() {
     if (!(await _podeSair())) return;
     await comAvisoDeErro(montado, async () => {
-      const resposta = await Api.i.get('config');
+      const resposta = descricaoDe(await Api.i.get('config'));
       if (montado.current) carga.definir(resposta);
     });
   }
@@ -159,11 +161,11 @@ export function ConfigurarTela() {
     setEdicao((e) => registrar(e, campo, v));
   }, []);
 
-  function _campo(campo: JsonObjeto) {
+  function _campo(campo: JsonObjeto, identidade: string) {
     const chave = texto(campo, 'chave') ?? '';
     return (
       <EditorDoCampo
-        key={`${chave}-${edicao.geracao}`}
+        key={`${identidade}-${edicao.geracao}`}
         campo={campo}
         atual={_valor(campo)}
         erro={_erros.get(chave) ?? null}
@@ -176,15 +178,17 @@ export function ConfigurarTela() {
   function _aba(grupo: JsonObjeto) {
     const campos = camposMostrados(grupo, avancados);
     const cabecalhos = cabecalhosDe(campos, objeto(_esquema, 'secoes'));
+    const identidades = identidadesDe(campos);
     return (
       <>
         <div className="orvalis-config-descricao">{texto(grupo, 'descricao') ?? ''}</div>
         {campos.flatMap((campo, i) => {
           const secao = cabecalhos[i];
-          const editor = _campo(campo);
+          const identidade = identidades[i] ?? '';
+          const editor = _campo(campo, identidade);
           if (!secao) return [editor];
           return [
-            <div key={`secao-${texto(campo, 'chave')}`} className="orvalis-config-secao">
+            <div key={`secao-${identidade}`} className="orvalis-config-secao">
               <div className="orvalis-config-secao-titulo">{secao.titulo}</div>
               <div className="orvalis-config-secao-descricao">{secao.descricao}</div>
             </div>,
@@ -215,10 +219,11 @@ export function ConfigurarTela() {
           ))}
         </IonSegment>
         <IonSegmentView className="orvalis-config-paginas">
+          {/* Editors only on the page shown and the two a swipe brings in: a form of thousands of tabs stays quick. */}
           {lista.map((grupo, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a group is known only by its place
             <IonSegmentContent key={i} id={`configurar-aba-${i}`} className="orvalis-config-pagina">
-              {_aba(grupo)}
+              {Math.abs(i - mostrada) <= 1 && _aba(grupo)}
             </IonSegmentContent>
           ))}
         </IonSegmentView>

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { ApiErro } from '../api';
 import { codifica, decodifica, type JsonObjeto, type JsonValor } from '../json';
 import {
   cabecalhosDe,
   comEsquema,
   corpoDoSalvar,
+  descricaoDe,
   type Edicao,
   edicaoInicial,
   errosDe,
   grupoComErro,
+  identidadesDe,
   linhaDeAjuda,
   registrar,
   textoInicial,
@@ -167,5 +170,37 @@ describe('section headers', () => {
 
   it('writes title and subtitle in text form', () => {
     expect(cabecalhosDe(campos(['n']), json('{"n":{"titulo":3}}'))).toEqual([{ titulo: '3', descricao: 'null' }]);
+  });
+});
+
+describe('reading an answer as a description', () => {
+  it.each([
+    ['without grupos', '{"ok":true}'],
+    ['with grupos null', '{"grupos":null}'],
+    ['with grupos an object', '{"grupos":{"aba":"A","campos":[]}}'],
+    ['with an empty grupos', '{"grupos":[]}'],
+    ['with no group that is an object', '{"grupos":[1,"A",null,[]]}'],
+  ])('refuses one %s, as an ApiErro with its message', (_, texto) => {
+    const recusa = (() => {
+      try {
+        descricaoDe(json(texto));
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(recusa).toBeInstanceOf(ApiErro);
+    expect((recusa as ApiErro).erro).toBe('O servidor mandou uma descrição dos ajustes que o app não sabe mostrar.');
+  });
+
+  it('takes one with a group to show, as it came', () => {
+    const resposta = json('{"grupos":[7,{"aba":"A"}],"secoes":5}');
+    expect(descricaoDe(resposta)).toBe(resposta);
+  });
+});
+
+describe('the identity of the editors on a page', () => {
+  it('is the key, with a count for a key that came already', () => {
+    const campos = ['a', 'b', 'a', 'a', 'a (2)'].map((chave) => json(`{"chave":"${chave}"}`));
+    expect(identidadesDe(campos)).toEqual(['a', 'b', 'a (2)', 'a (3)', 'a (2) (2)']);
   });
 });

@@ -1,4 +1,5 @@
 // The settings form's pending edits and field messages, and how the server's description is read for it.
+import { ApiErro } from '../api';
 import { type JsonObjeto, type JsonValor, objeto, objetos, texto, textoDe, valor } from '../json';
 
 /** Pending edits (setting key to value) and the last failed save's messages, for one description. */
@@ -59,6 +60,17 @@ export const camposDe = (grupo: JsonObjeto): JsonObjeto[] =>
 
 export const grupos = (esquema: JsonObjeto): JsonObjeto[] => objetos(esquema, 'grupos');
 
+/**
+ * The answer as a description the form can show: one with no group to make a tab of is refused like an unreadable
+ * answer, so the form already shown stays and a first load can be tried again.
+ */
+export function descricaoDe(resposta: JsonObjeto): JsonObjeto {
+  if (grupos(resposta).length === 0) {
+    throw new ApiErro('O servidor mandou uma descrição dos ajustes que o app não sabe mostrar.');
+  }
+  return resposta;
+}
+
 export const ehAvancado = (campo: JsonObjeto): boolean => valor(campo, 'avancado') === true;
 
 /** Advanced fields only while they are asked for. */
@@ -68,6 +80,21 @@ export const camposMostrados = (grupo: JsonObjeto, avancados: boolean): JsonObje
 /** A group is marked when any of its fields, shown or hidden, has a message. */
 export const grupoComErro = (grupo: JsonObjeto, erros: ReadonlyMap<string, string>): boolean =>
   camposDe(grupo).some((c) => erros.has(texto(c, 'chave') ?? ''));
+
+/**
+ * The identity of each listed field's editor: its key, or for a key that came already on the page, the key and a
+ * count, so that no two editors of one page share an identity and a later form never keeps a stale one.
+ */
+export function identidadesDe(campos: JsonObjeto[]): string[] {
+  const usadas = new Set<string>();
+  return campos.map((campo) => {
+    const chave = texto(campo, 'chave') ?? '';
+    let identidade = chave;
+    for (let n = 2; usadas.has(identidade); n++) identidade = `${chave} (${n})`;
+    usadas.add(identidade);
+    return identidade;
+  });
+}
 
 export interface Secao {
   titulo: string;
