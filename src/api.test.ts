@@ -203,6 +203,9 @@ describe('judging the answer', () => {
     ['empty', respostaJson(204, '')],
     // {"a":"\xFF"}: a lenient decoder would accept it with a replacement character.
     ['not UTF-8', { status: 200, corpo: bytes(0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d) }],
+    // Deeper than any answer goes: some engines read this far and then run the text form out of stack.
+    ['nested 1000 deep', respostaJson(200, `{"ok":true,"v":${'['.repeat(1000)}${']'.repeat(1000)}}`)],
+    ['an error nested 1000 deep', respostaJson(500, `{"ok":false,"erro":${'['.repeat(1000)}${']'.repeat(1000)}}`)],
   ])('a body that is %s is an invalid answer with its status', async (_, resposta) => {
     p.responder = async () => resposta;
     const e = await apiErroDe(Api.i.get('painel'));
@@ -322,6 +325,10 @@ describe('broker clock', () => {
     '{"corretora_ms":"1700000000000"}',
     '{"corretora_ms":null}',
     '{}',
+    // Past the dates a phone can write, and past the integers a number holds exactly.
+    '{"corretora_ms":8640000000000001}',
+    '{"corretora_ms":9007199254740993}',
+    '{"corretora_ms":123456789012345678901}',
   ])('a GET answer %s leaves desvioMs as it was', async (corpo) => {
     Api.i.desvioMs = 42;
     responde(200, corpo);

@@ -28,6 +28,9 @@ export class ApiErro extends Error {
 
 const IPV4 = /^(\d{1,3}\.){3}\d{1,3}$/;
 
+/** The latest moment a `Date` can hold, in milliseconds since the epoch. */
+const MAIOR_DATA_MS = 8.64e15;
+
 /** The host as written after the scheme: `URL` would rewrite "1.2.3" or "010" as an IPv4 number. */
 const hostEscrito = (uri: string) => /^[^:]*:\/\/(?:[^@/?#]*@)?([^:/?#]*)/.exec(uri)?.[1] ?? '';
 
@@ -216,10 +219,13 @@ export class Api {
     return fim;
   }
 
-  /** Measured against the middle of the exchange; only a positive integer counts. */
+  /**
+   * Measured against the middle of the exchange; only a positive integer counts, and only one that names a moment
+   * a date can hold (an integer past 2^53 is not even read exactly): the screens write the broker time as dates.
+   */
   ajustaRelogio(resposta: JsonObjeto, envioMs: number, chegadaMs: number): void {
     const corretora = inteiro(resposta, 'corretora_ms');
-    if (corretora === null || !Number.isInteger(corretora) || corretora <= 0) return;
+    if (corretora === null || !Number.isSafeInteger(corretora) || corretora <= 0 || corretora > MAIOR_DATA_MS) return;
     this.desvioMs = corretora - Math.trunc((envioMs + chegadaMs) / 2);
   }
 

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { codifica, decodifica, inteiro, lista, numero, objeto, Real, texto, textoDe } from './json';
+import {
+  codifica,
+  decodifica,
+  inteiro,
+  lista,
+  numero,
+  objeto,
+  PROFUNDIDADE_MAXIMA,
+  Real,
+  texto,
+  textoDe,
+} from './json';
 
 describe('textoDe', () => {
   it.each([
@@ -63,5 +74,27 @@ describe('readers', () => {
     expect(texto(o, 'constructor')).toBeNull();
     expect(numero(null, 'n')).toBeNull();
     expect(lista(undefined, 'l')).toEqual([]);
+  });
+});
+
+describe('decodifica: nesting', () => {
+  const aninhado = (n: number) => `${'{"a":['.repeat(n)}1${']}'.repeat(n)}`;
+
+  it('reads nesting up to the limit, and the value can be written and put in text form', () => {
+    const v = decodifica(aninhado(PROFUNDIDADE_MAXIMA / 2));
+    expect(codifica(v)).toBe(aninhado(PROFUNDIDADE_MAXIMA / 2));
+    expect(textoDe(v)).toMatch(/^\{a: \[\{a: /);
+  });
+
+  it.each([PROFUNDIDADE_MAXIMA / 2 + 1, 5000, 100_000])(
+    'refuses %i objects in lists, one in another (twice as many levels)',
+    (n) => {
+      expect(() => decodifica(aninhado(n))).toThrow(SyntaxError);
+    },
+  );
+
+  it('counts no brackets inside texts, escaped quotes included', () => {
+    const t = `${'['.repeat(PROFUNDIDADE_MAXIMA)}\\"{{{`;
+    expect(decodifica(JSON.stringify({ t }))).toEqual({ t });
   });
 });

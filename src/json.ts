@@ -20,8 +20,32 @@ export type JsonObjeto = { [chave: string]: JsonValor };
 
 const ehInteiroLiteral = (literal: string) => /^-?\d+$/.test(literal);
 
+/**
+ * No answer of the server nests deeper. Beyond this the reader, and every function that walks a value (the text
+ * form, `codifica`), would run out of stack at a depth that depends on the engine: such a text is refused instead.
+ */
+export const PROFUNDIDADE_MAXIMA = 512;
+
+/** Whether the text's lists and objects nest deeper than `PROFUNDIDADE_MAXIMA` (brackets inside texts aside). */
+function fundoDemais(texto: string): boolean {
+  let fundo = 0;
+  let emTexto = false;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto[i];
+    if (emTexto) {
+      if (c === '\\') i++;
+      else if (c === '"') emTexto = false;
+    } else if (c === '"') emTexto = true;
+    else if (c === '{' || c === '[') {
+      if (++fundo > PROFUNDIDADE_MAXIMA) return true;
+    } else if (c === '}' || c === ']') fundo--;
+  }
+  return false;
+}
+
 /** Decodes JSON text; integer literals become numbers, the others a `Real`. Throws on invalid JSON. */
 export function decodifica(texto: string): JsonValor {
+  if (fundoDemais(texto)) throw new SyntaxError(`JSON aninhado além de ${PROFUNDIDADE_MAXIMA} níveis`);
   return parse(texto, null, {
     parseNumber: (literal) => (ehInteiroLiteral(literal) ? Number(literal) : new Real(Number(literal))),
     onDuplicateKey: ({ newValue }) => newValue,

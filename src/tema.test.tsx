@@ -98,6 +98,10 @@ describe('dinheiro', () => {
     [1000, false, '1.000,00'],
     [new Real(2), false, '2,00'],
     [new Real(-1500.255), true, '-1.500,26'],
+    [1e21, false, '1.000.000.000.000.000.000.000,00'],
+    [new Real(-1.5e22), true, '-15.000.000.000.000.000.000.000,00'],
+    [new Real(Number.POSITIVE_INFINITY), true, '–'],
+    [new Real(Number.NEGATIVE_INFINITY), false, '–'],
   ])('%s with sinal %s gives %s', (valor, sinal, esperado) => {
     expect(dinheiro(valor, { sinal })).toBe(esperado);
   });

@@ -87,8 +87,13 @@ export function temaOrvalis(): Record<string, string> {
 export function dinheiro(v: number | Real | null, { sinal = false }: { sinal?: boolean } = {}): string {
   if (v === null) return '–';
   const n = v instanceof Real ? v.valor : v;
-  // toFixed rounds from the number's exact binary value, an exact tie going up.
-  const [inteiros = '', centavos = ''] = Math.abs(n).toFixed(2).split('.');
+  // A literal past what a number holds (1e400) reads as infinite: no figure to write.
+  if (!Number.isFinite(n)) return '–';
+  // toFixed rounds from the number's exact binary value, an exact tie going up; from 10^21 on it writes an
+  // exponent, but such a number is a whole one, whose digits BigInt gives.
+  const absoluto = Math.abs(n);
+  const fixo = absoluto < 1e21 ? absoluto.toFixed(2) : `${BigInt(absoluto)}.00`;
+  const [inteiros = '', centavos = ''] = fixo.split('.');
   const texto = `${inteiros.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${centavos}`;
   if (n < 0) return `-${texto}`;
   return sinal ? `+${texto}` : texto;
