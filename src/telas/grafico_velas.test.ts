@@ -172,6 +172,17 @@ const duas = [vela(0, 1.2, 2.0, 1.0, 1.8), vela(60, 1.8, 1.9, 1.1, 1.3)];
 const yDe = (v: number) => Hp - ((v - 0.92) / 1.16) * Hp;
 
 describe('GraficoVelas painter: scale and grid', () => {
+  it.each([
+    ['a candle from the lowest number to the highest', [vela(0, 1, 1e308, -1e308, 1)], null],
+    ['an entry as far below as the candles are above', [vela(0, 1, 1e308, 1, 1)], -1e308],
+    ['a price so high that its margin overflows', [vela(0, 1, 1.7e308, 1, 1)], null],
+  ])('%s leaves only the background, with no label', (_, velas, precoEntrada) => {
+    const g = pintar({ velas, precoEntrada });
+    expect(g.preenchimentos).toEqual([{ cor: 'fundo', formas: [{ tipo: 'rect', x: 0, y: 0, w: W, h: H }] }]);
+    expect(g.textos).toEqual([]);
+    expect(g.tracejados).toEqual([]);
+  });
+
   it('paints the background first, then five hairlines and five price labels from the bottom to the top', () => {
     const g = pintar({ velas: duas });
     expect(g.preenchimentos[0]).toEqual({ cor: 'fundo', formas: [{ tipo: 'rect', x: 0, y: 0, w: W, h: H }] });

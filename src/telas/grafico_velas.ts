@@ -175,6 +175,8 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   const corpo = Math.max(CORPO_MINIMO, CORPO_DO_SLOT * slot);
   const base = lo - margem;
   const faixa = hi + margem - base;
+  // Prices further apart than a number can hold leave no scale to draw on (every mark would land on NaN).
+  if (!Number.isFinite(faixa)) return;
   const escala = Hp / faixa;
   const y = (v: number) => Hp - (v - base) * escala;
 
