@@ -83,19 +83,47 @@ async function iniciarDemo(): Promise<{ url: string; processo: ChildProcess }> {
   return { url, processo };
 }
 
+/** Snapshot node types that are not the program's data: compiled code, the browser's own objects, the roots. */
+const FORA_DOS_DADOS = new Set(['code', 'native', 'synthetic']);
+
 interface Heap {
-  minuto: number;
-  hora: number;
+  /** Bytes of JS heap in use. */
+  total: number;
+  /** Bytes of it that are data, without the code V8 compiles as functions get hot. */
+  dados: number;
 }
 
-/** Bytes of JS heap in use once everything unreachable is collected. */
-async function heapLimpo(page: Page): Promise<number> {
+interface FotoDoHeap {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * The heap once everything unreachable is collected. Its total keeps growing for most of an hour as V8 optimises
+ * more of the app's code, which is why the data alone is read from a snapshot too.
+ */
+async function heapLimpo(page: Page): Promise<Heap> {
   const cdp = await page.context().newCDPSession(page);
   try {
     // A second pass takes what the first one's finalisers let go.
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const total = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const partes: string[] = [];
+    const guardar = ({ chunk }: { chunk: string }) => partes.push(chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', guardar);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', guardar);
+    const foto = JSON.parse(partes.join('')) as FotoDoHeap;
+    const campos = foto.snapshot.meta.node_fields;
+    const tipos = foto.snapshot.meta.node_types[0];
+    const tipo = campos.indexOf('type');
+    const tamanho = campos.indexOf('self_size');
+    let dados = 0;
+    for (let i = 0; i < foto.nodes.length; i += campos.length) {
+      if (!FORA_DOS_DADOS.has(tipos[foto.nodes[i + tipo] ?? -1] ?? '')) dados += foto.nodes[i + tamanho] ?? 0;
+    }
+    return { total, dados };
   } finally {
     await cdp.detach();
   }
@@ -109,7 +137,12 @@ async function avancar(page: Page, segundos: number): Promise<void> {
   }
 }
 
-async function umaHoraNaAba(contexto: BrowserContext, app: string, demo: string, aba: string): Promise<Heap> {
+async function umaHoraNaAba(
+  contexto: BrowserContext,
+  app: string,
+  demo: string,
+  aba: string,
+): Promise<{ minuto: Heap; hora: Heap }> {
   const page = await contexto.newPage();
   await page.addInitScript(() => {
     window.orvalisSimuladorInicial = { biometria: { inscritas: [] } };
@@ -133,11 +166,14 @@ async function umaHoraNaAba(contexto: BrowserContext, app: string, demo: string,
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1).replace('.', ',');
 
-function linha(aba: string, { minuto, hora }: Heap): string {
-  const crescimento = ((hora - minuto) / minuto) * 100;
-  const sinal = crescimento < 0 ? '-' : '+';
-  const alvo = `alvo ≤ ${ALVO_CRESCIMENTO * 100} %`;
-  return `  ${aba}: heap ${mb(minuto)} MB após 1 min, ${mb(hora)} MB após 1 h (${sinal}${Math.abs(crescimento).toFixed(1).replace('.', ',')} %; ${alvo})\n`;
+function crescimento(antes: number, depois: number): string {
+  const por100 = ((depois - antes) / antes) * 100;
+  return `${por100 < 0 ? '-' : '+'}${Math.abs(por100).toFixed(1).replace('.', ',')} %`;
+}
+
+function linha(aba: string, { minuto, hora }: { minuto: Heap; hora: Heap }): string {
+  const total = `heap ${mb(minuto.total)} MB após 1 min, ${mb(hora.total)} MB após 1 h (${crescimento(minuto.total, hora.total)}; alvo ≤ ${ALVO_CRESCIMENTO * 100} %)`;
+  return `  ${aba}: ${total}; só dados, sem código compilado: ${mb(minuto.dados)} → ${mb(hora.dados)} MB (${crescimento(minuto.dados, hora.dados)})\n`;
 }
 
 /**
@@ -172,7 +208,7 @@ export async function umaHoraEmCadaAba(): Promise<string> {
       }),
     );
     const titulo = `Uma hora simulada em cada aba, de segundo em segundo, contra o servidor demo com 3 operações abertas (heap JS após coleta de lixo):\n`;
-    return titulo + ABAS.map((aba, i) => linha(aba, heaps[i] ?? { minuto: 0, hora: 0 })).join('');
+    return titulo + ABAS.map((aba, i) => (heaps[i] ? linha(aba, heaps[i]) : '')).join('');
   } finally {
     await navegador.close();
     demo.processo.kill();
