@@ -199,10 +199,21 @@ for (const { nome, cair } of QUEDAS) {
     // The new operation is on top of the dashboard's and the history's lists, its notices on top of theirs.
     const primeiraDoPainel = aba(page, PAINEL).locator('.orvalis-tile').first();
     await expect(primeiraDoPainel).not.toHaveText(antes.painelOperacoes[0] ?? '');
-    await expect(aba(page, OPERACOES).locator('.orvalis-tile')).toHaveCount(21);
-    await expect(aba(page, OPERACOES).locator('.orvalis-tile').nth(1)).toHaveText(antes.operacoes[0] ?? '');
-    const total = Number(/^Total: (\d+)/.exec(antes.total[0] ?? '')?.[1]);
-    await expect(aba(page, OPERACOES).getByText(/^Total: /)).toHaveText(new RegExp(`^Total: ${total + 1} operações`));
+    // The demo's robot trades on its own clock too: one of its operations may close meanwhile.
+    const tiles = aba(page, OPERACOES).locator('.orvalis-tile');
+    await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(21);
+    await expect(tiles.nth((await tiles.count()) - 20)).toHaveText(antes.operacoes[0] ?? '');
+    const totalDe = (texto: string | null | undefined) => Number(/^Total: (\d+)/.exec(texto ?? '')?.[1]);
+    const total = totalDe(antes.total[0]);
+    await expect
+      .poll(async () =>
+        totalDe(
+          await aba(page, OPERACOES)
+            .getByText(/^Total: /)
+            .textContent(),
+        ),
+      )
+      .toBeGreaterThan(total);
     await expect(aba(page, AVISOS).locator('.orvalis-aviso').first()).not.toHaveText(antes.avisos[0] ?? '');
     await expect(falhas(page, CALENDARIO)).toHaveCount(0);
     await expect(aba(page, CALENDARIO).locator('.cal-linha')).toHaveCount(antes.calendario.length);
