@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { custoDoTiqueDoCalendario, linhaDoCalendario } from './bench-calendario';
 import { custoDaEdicaoDaConfiguracao, linhaDaConfiguracao } from './bench-configurar';
+import { umaHoraEmCadaAba } from './bench-duracao';
 import { medirGrafico } from './bench-grafico';
 import { servirDist } from './servidor-estatico';
 import { arquivosDosAssets, jsInicial, type Tamanho, tamanhoDe } from './tamanhos';
@@ -151,6 +152,7 @@ async function principal() {
   } finally {
     await bancada.fechar();
   }
+  process.stdout.write(await umaHoraEmCadaAba());
 }
 
 principal().catch((e: unknown) => {
