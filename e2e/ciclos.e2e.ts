@@ -170,8 +170,6 @@ async function sairPelaTelaDeBloqueio(page: Page) {
 const SAIDAS: {
   nome: string;
   sair: (page: Page) => Promise<void>;
-  /** Why this round is known to leave something behind, until its fix lands. */
-  falhaConhecida?: string;
 }[] = [
   {
     nome: 'the lock screen\'s "Entrar com usuário e senha"',
@@ -184,9 +182,6 @@ const SAIDAS: {
       await expect(page.getByRole('dialog', { name: 'Liberar o freio do dia?' })).toBeVisible();
       await sairPelaTelaDeBloqueio(page);
     },
-    falhaConhecida:
-      'Ionic closes the dialog of the home that goes and, once its animation ends, puts it back into ion-app: ' +
-      'one more hidden dialog, with its listeners, after every such lock',
   },
   {
     nome: 'the dashboard\'s "Sair"',
@@ -194,21 +189,17 @@ const SAIDAS: {
       await page.getByRole('button', { name: 'Mais opções' }).click();
       await page.locator('ion-popover:not(.overlay-hidden)').getByText('Sair', { exact: true }).click();
     },
-    falhaConhecida:
-      'the menu closes as the home goes, and Ionic puts its popover back into ion-app once the animation ends: ' +
-      'one more hidden popover, with its listeners, after every logout',
   },
 ];
 
 const CICLOS = 20;
 
-for (const { nome, sair, falhaConhecida } of SAIDAS) {
+for (const { nome, sair } of SAIDAS) {
   test(`${CICLOS} rounds of login, lock, unlock and logout through ${nome} leave no timer or listener behind`, async ({
     page,
     urlApp,
     demo,
   }) => {
-    test.fail(falhaConhecida !== undefined, falhaConhecida);
     test.setTimeout(300_000);
     const pedidosEmVoo = vigiarPedidos(page);
     // After the clock, so the watch wraps the clock's own timers.

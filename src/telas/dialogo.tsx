@@ -1,7 +1,7 @@
 // A centred dialog that answers with a value, and the yes-or-no question built on it; tapping outside closes it
 // without an answer.
 import { IonButton, IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { Pergunta } from '../ganchos';
 import './dialogo.css';
 
@@ -22,9 +22,18 @@ export function Dialogo({
   /** Called once however the dialog closed; the answer, if any, was given before. */
   aoFechar: () => void;
 }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  // A screen that goes with its dialog open: Ionic closes the dialog and then puts it back into the page, where
+  // nothing would take it away.
+  useEffect(() => {
+    const elemento = modal.current;
+    return () => {
+      elemento?.addEventListener('ionModalDidDismiss', () => setTimeout(() => elemento.remove(), 0), { once: true });
+    };
+  }, []);
   // Ionic passes only aria-label (not aria-labelledby) on to the element with the dialog role.
   return (
-    <IonModal isOpen={aberto} onDidDismiss={aoFechar} className="orvalis-dialogo" aria-label={titulo}>
+    <IonModal ref={modal} isOpen={aberto} onDidDismiss={aoFechar} className="orvalis-dialogo" aria-label={titulo}>
       <div className="orvalis-dialogo-corpo">
         {icone && <div className="orvalis-dialogo-icone">{icone}</div>}
         <h2>{titulo}</h2>

@@ -14,7 +14,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { ellipsisVertical, handLeft, refresh } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { Api } from '../api';
 import { avisar } from '../barra';
 import { useCarga, useMontado, usePergunta } from '../ganchos';
@@ -44,6 +44,9 @@ export function PainelTela() {
   const _carregar = carga.carregar;
   const [ligando, setLigando] = useState(false);
   const [menu, setMenu] = useState<Event | null>(null);
+  // "Sair" logs out once the menu has closed: a home that goes while its menu closes would leave the menu behind,
+  // put back into the page by Ionic when its animation ends.
+  const saindo = useRef(false);
   const perguntaReal = usePergunta();
   const perguntaFreio = usePergunta();
 
@@ -77,15 +80,20 @@ export function PainelTela() {
     });
   }
 
-  const acoes = (
-    <>
-      <IonButton aria-label="Atualizar" title="Atualizar" onClick={() => void _carregar()}>
-        <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-      </IonButton>
-      <IonButton aria-label="Mais opções" title="Mais opções" onClick={(e) => setMenu(e.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
-    </>
+  // The same element at every reload: Ionic's buttons are written again on each render, and its runtime keeps a
+  // pending promise of each such update in the toolbar for good.
+  const acoes = useMemo(
+    () => (
+      <>
+        <IonButton aria-label="Atualizar" title="Atualizar" onClick={() => void _carregar()}>
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+        </IonButton>
+        <IonButton aria-label="Mais opções" title="Mais opções" onClick={(e) => setMenu(e.nativeEvent)}>
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        </IonButton>
+      </>
+    ),
+    [_carregar],
   );
 
   function _corpo(dados: JsonObjeto): ReactNode {
@@ -112,7 +120,14 @@ export function PainelTela() {
   return (
     <Pagina titulo="ORVALIS" estiloTitulo={estiloTitulo} acoes={acoes}>
       <CorpoDeCarga carga={carga}>{_corpo}</CorpoDeCarga>
-      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
+      <IonPopover
+        isOpen={menu !== null}
+        event={menu ?? undefined}
+        onDidDismiss={() => {
+          setMenu(null);
+          if (saindo.current) void Api.i.sair();
+        }}
+      >
         <IonList lines="none">
           <IonItem disabled>
             <IonLabel>{`${Api.i.usuario} · ${Api.i.servidor}`}</IonLabel>
@@ -121,8 +136,8 @@ export function PainelTela() {
             button
             detail={false}
             onClick={() => {
+              saindo.current = true;
               setMenu(null);
-              void Api.i.sair();
             }}
           >
             <IonLabel>Sair</IonLabel>
