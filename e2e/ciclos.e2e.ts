@@ -120,7 +120,15 @@ function vigiarVivos() {
   };
 }
 
-const contar = (page: Page) => page.evaluate(() => window.contarVivos?.() as Vivos);
+/**
+ * Ionic's scroll assist holds one window listener for the keyboard from a field's focus until the keyboard shows
+ * or a later blur: at most one, there or not by the focus's timing, so it is not counted.
+ */
+async function contar(page: Page): Promise<Vivos> {
+  const vivos = await page.evaluate(() => window.contarVivos?.() as Vivos);
+  const { ionKeyboardDidShow: _assistencia, ...janela } = vivos.janela;
+  return { ...vivos, janela };
+}
 
 /** The counts once the page is at rest: no request, no bar, no timeout or frame still to come. */
 async function emRepouso(page: Page, pedidosEmVoo: () => number): Promise<Vivos> {
