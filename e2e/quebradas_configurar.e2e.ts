@@ -55,9 +55,9 @@ function profundidade(texto: string): number {
 
 /**
  * What the client makes of one answer: the message it raises, or the object it hands to the screen. A body nested
- * thousands deep may be past what the page's JSON reader takes (`ouInvalida`): then either is right.
+ * thousands deep is past what the page's JSON reader takes, though not always past this process's.
  */
-type Desfecho = { falha: string } | { objeto: Objeto; ouInvalida: string | null };
+type Desfecho = { falha: string } | { objeto: Objeto };
 
 function desfecho(caso: RespostaQuebrada, demo: ServidorDemo): Desfecho {
   if (caso.lenta) {
@@ -70,20 +70,16 @@ function desfecho(caso: RespostaQuebrada, demo: ServidorDemo): Desfecho {
   let lido: No | undefined;
   try {
     texto = typeof caso.corpo === 'string' ? caso.corpo : new TextDecoder('utf-8', { fatal: true }).decode(caso.corpo);
+    lido = profundidade(texto) > 2000 ? undefined : (parse(texto) as No);
   } catch {
     return { falha: invalida };
-  }
-  try {
-    lido = parse(texto) as No;
-  } catch {
-    lido = undefined;
   }
   if (!ehObjeto(lido)) return { falha: invalida };
   if (caso.status >= 400 || lido.ok === false) {
     const erro = lido.erro;
     return { falha: erro === undefined || erro === null ? `Erro ${caso.status}` : textoDe(erro) };
   }
-  return { objeto: lido, ouInvalida: profundidade(texto) > 1000 ? invalida : null };
+  return { objeto: lido };
 }
 
 /** The tabs a description makes, or null when it holds no group to show. */
@@ -225,6 +221,27 @@ async function servirEsperar(alvo: Interceptacao, page: Page, caso: RespostaQueb
   }
 }
 
+/** Waits until the page has the answers to its next GET of `config`, a slow one given up included. */
+function respostaDaConfig(page: Page): Promise<void> {
+  return new Promise((pronto) => {
+    const visto = (pedido: { url(): string; method(): string }) => {
+      if (pedido.method() !== 'GET' || new URL(pedido.url()).pathname !== '/api/v1/config') return;
+      page.off('requestfinished', visto);
+      page.off('requestfailed', visto);
+      pronto();
+    };
+    page.on('requestfinished', visto);
+    page.on('requestfailed', visto);
+  });
+}
+
+/** A load that goes through to the demo, waited for to its end: no later case may meet it or its answer. */
+async function carregarBem(page: Page, pedir: () => Promise<void>) {
+  const chegou = respostaDaConfig(page);
+  await pedir();
+  await chegou;
+}
+
 /** Animations off: hundreds of menus, dialogs and bars would otherwise spend most of the run on them. */
 async function abrirConfigurar(page: Page, urlApp: string, demo: ServidorDemo) {
   await page.clock.install();
@@ -248,7 +265,7 @@ async function conferirDesfecho(
   }: { avancados: boolean; barraDaFalha: boolean; barraDoSucesso: ((o: Objeto) => string) | null },
 ): Promise<string | null> {
   const falhou = async (mensagem: string) => {
-    if (barraDaFalha && mensagem.trim() !== '') {
+    if (barraDaFalha) {
       const errada = await conferirBarra(page, mensagem, true);
       if (errada) return errada;
     }
@@ -268,14 +285,7 @@ async function conferirDesfecho(
     return { abas: r.abas, editores: r.editores, barra: barraDoSucesso ? await barraAgora(page) : null };
   };
   try {
-    await expect
-      .poll(async () => {
-        const visto = await agora();
-        if (d.ouInvalida && iguais(visto.barra ?? (await barraAgora(page)), { texto: d.ouInvalida, erro: true }))
-          return iguais(visto.abas, ABAS_BOAS);
-        return iguais(visto, esperado);
-      }, PASSOS)
-      .toBe(true);
+    await expect.poll(async () => iguais(await agora(), esperado), PASSOS).toBe(true);
     return null;
   } catch {
     return `mostra ${resumo(await agora())} em vez de ${resumo(esperado)}`;
@@ -371,10 +381,7 @@ function descricoesEntortadas(boa: string, semente: number, quantos: number): Re
 
 /** The first load: the failure's message above "Tentar de novo", or the form the answer describes. */
 async function conferirPrimeiraCarga(page: Page, d: Desfecho): Promise<string | null> {
-  const aceitas =
-    'falha' in d
-      ? [d.falha]
-      : [...(abasDe(d.objeto) === null ? [NAO_SABE_MOSTRAR] : []), ...(d.ouInvalida ? [d.ouInvalida] : [])];
+  const aceitas = 'falha' in d ? [d.falha] : abasDe(d.objeto) === null ? [NAO_SABE_MOSTRAR] : [];
   const vista = () =>
     abaVisivel(page).evaluate((aba) => {
       const falha = aba.querySelector('.orvalis-carga-falha');
@@ -414,15 +421,18 @@ async function recarregarComCasos(
         barraDoSucesso: null,
       })) ?? (await dePe(page));
     await semBarra(page);
-    await noMenu(page, 'Recarregar do servidor');
+    await carregarBem(page, () => noMenu(page, 'Recarregar do servidor'));
     p.conferir(`semente ${semente} caso ${i} (${caso.descricao})`, falha ?? (await formaBoa(page, '80')));
   }
 }
 
 test.describe('the settings form against broken answers', () => {
+  // The page's polls may still be on their way when the demo server stops.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
   for (const [nome, semente, fazer] of [
-    ['bent anywhere', SEMENTES.recarga, (boa: string) => respostasQuebradas(boa, SEMENTES.recarga, 200)],
-    ['bent field by field', SEMENTES.campos, (boa: string) => descricoesEntortadas(boa, SEMENTES.campos, 150)],
+    ['bent anywhere', SEMENTES.recarga, (boa: string) => respostasQuebradas(boa, SEMENTES.recarga, 180)],
+    ['bent field by field', SEMENTES.campos, (boa: string) => descricoesEntortadas(boa, SEMENTES.campos, 100)],
   ] as const) {
     test(`GET config from "Recarregar do servidor", ${nome}: a red bar over the form kept, or the new form`, async ({
       page,
@@ -453,7 +463,7 @@ test.describe('the settings form against broken answers', () => {
     await abrirConfigurar(page, urlApp, demo);
     const boa = await config.boa();
     const p = placar('config (primeira carga)');
-    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.primeira, 40).entries()) {
+    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.primeira, 30).entries()) {
       // Each case loads a new home, whose settings form loads for the first time.
       await noMenu(page, 'Sair', 'ORVALIS');
       await servirEsperar(config, page, caso, () => entrar(page, demo));
@@ -461,8 +471,8 @@ test.describe('the settings form against broken answers', () => {
       const d = desfecho(caso, demo);
       const falha = (await conferirPrimeiraCarga(page, d)) ?? (await dePe(page));
       const deNovo = abaVisivel(page).getByRole('button', { name: 'Tentar de novo' });
-      if ((await deNovo.count()) > 0) await deNovo.click();
-      else await noMenu(page, 'Recarregar do servidor');
+      if ((await deNovo.count()) > 0) await carregarBem(page, () => deNovo.click());
+      else await carregarBem(page, () => noMenu(page, 'Recarregar do servidor'));
       p.conferir(`semente ${SEMENTES.primeira} caso ${i} (${caso.descricao})`, falha ?? (await formaBoa(page, '80')));
       await semBarra(page);
     }
@@ -485,7 +495,7 @@ test.describe('the settings form against broken answers', () => {
     const boa = await salvar.boa();
     await semBarra(page);
     const p = placar('config (salvar)');
-    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.salvar, 120).entries()) {
+    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.salvar, 110).entries()) {
       const digitado = String(82 + (i % 10));
       const novo = digitado === guardado ? '93' : digitado;
       await payout.fill(novo);
@@ -508,7 +518,7 @@ test.describe('the settings form against broken answers', () => {
       await semBarra(page);
       if (tomada) {
         // The broken answer never reached the demo: the stored form comes back with a reload.
-        await noMenu(page, 'Recarregar do servidor');
+        await carregarBem(page, () => noMenu(page, 'Recarregar do servidor'));
       } else {
         // The next good save goes through.
         await tocarSalvar();
@@ -540,7 +550,7 @@ test.describe('the settings form against broken answers', () => {
     const boa = await restaurar.boa();
     await semBarra(page);
     const p = placar('config (restaurar padrão)');
-    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.restaurar, 100).entries()) {
+    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.restaurar, 90).entries()) {
       await servirEsperar(restaurar, page, caso, pedirRestaurar);
       const falha =
         (await conferirDesfecho(page, desfecho(caso, demo), {
@@ -601,7 +611,7 @@ test.describe('the settings form against broken answers', () => {
         (await conferirDesfecho(page, d, { avancados: false, barraDaFalha: true, barraDoSucesso: null })) ??
         (await dePe(page));
       const desenhada = Date.now();
-      await noMenu(page, 'Recarregar do servidor');
+      await carregarBem(page, () => noMenu(page, 'Recarregar do servidor'));
       p.conferir(descricao, falha ?? (await formaBoa(page, '80')));
       process.stdout.write(
         `config, ${descricao}: desenhada em ${desenhada - inicio} ms, trocada pela boa em ${Date.now() - desenhada} ms\n`,

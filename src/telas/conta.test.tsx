@@ -584,3 +584,90 @@ describe('ContaTela: biometric entry', () => {
     await waitFor(() => expect(interruptor().checked).toBe(true));
   });
 });
+
+describe('ContaTela: account data it cannot show', () => {
+  const NAO_SABE = 'O servidor mandou os dados da conta num formato que o app não sabe mostrar.';
+  const QUEBRADAS: [string, Obj][] = [
+    ['without robo', { robo: undefined }],
+    ['with robo a list', { robo: ['manual'] }],
+    ['with a mode that is not a text', { robo: { modo: 1, corretora: 'quotex' } }],
+    ['without the robot broker', { robo: { modo: 'manual' } }],
+    ['without modos', { modos: undefined }],
+    ['with corretoras an object', { corretoras: { valor: 'quotex' } }],
+    ['with contas null', { contas: null }],
+  ];
+
+  it.each(QUEBRADAS)('a first load %s shows the message and "Tentar de novo"', async (_, resto) => {
+    respostas.corretora = () => respostaJson(200, corretora(resto));
+    render(<ContaTela />);
+    expect(await screen.findByText(NAO_SABE)).toBeInTheDocument();
+    respostas.corretora = () => respostaJson(200, corretora());
+    fireEvent.click(screen.getByText('Tentar de novo'));
+    expect(await screen.findByText('MODO DO ROBÔ')).toBeInTheDocument();
+  });
+
+  it.each(QUEBRADAS)('a refresh %s keeps the cards and says nothing', async (_, resto) => {
+    await abrir();
+    respostas.corretora = () => respostaJson(200, corretora(resto));
+    fireEvent.click(screen.getByTitle('Atualizar'));
+    await waitFor(() => expect(gets('corretora')).toHaveLength(2));
+    await assentar();
+    expect(barra()).toBeNull();
+    expect([...document.querySelectorAll('.orvalis-conta-nome')].map((n) => n.textContent)).toEqual([
+      'Quotex',
+      'IQ Option',
+    ]);
+    expect(grupoModo().value).toBe('manual');
+  });
+
+  it.each(QUEBRADAS)('an action answered %s shows a red bar and keeps the data', async (_, resto) => {
+    respostas.corretora = () =>
+      respostaJson(200, corretora({ contas: [{ corretora: 'quotex', tipo_conta: 'demo', email: 'a@b' }] }));
+    post = () => respostaJson(200, corretora({ ...resto, mensagem: 'Testado.' }));
+    await abrir();
+    fireEvent.click(botao('Testar login', cartao('Quotex')));
+    await waitFor(() => expect(barra()).toMatchObject({ texto: NAO_SABE, erro: true }));
+    expect(within(cartao('Quotex')).getByText('a@b')).toBeInTheDocument();
+    expect(grupoModo().value).toBe('manual');
+  });
+});
+
+describe('ContaTela: long and repeated lists', () => {
+  const linhas = () => [...grupoModo().querySelectorAll('ion-radio')].map((r) => r.textContent);
+  const nomes = () => [...document.querySelectorAll('.orvalis-conta-nome')].map((n) => n.textContent);
+
+  it('shows repeated modes and brokers as often as they come, and later data exactly as they come', async () => {
+    const [manual, auto] = corretoraBase.modos as Obj[];
+    const [quotex, iq] = corretoraBase.corretoras as Obj[];
+    respostas.corretora = () =>
+      respostaJson(200, corretora({ modos: [manual, manual, auto], corretoras: [quotex, quotex, iq] }));
+    await abrir();
+    expect(linhas()).toEqual(['Manual', 'Manual', 'Automático']);
+    expect(nomes()).toEqual(['Quotex', 'Quotex', 'IQ Option']);
+    // In another order, so that no row is matched by its place alone.
+    respostas.corretora = () => respostaJson(200, corretora({ modos: [auto, manual], corretoras: [iq, quotex] }));
+    fireEvent.click(screen.getByTitle('Atualizar'));
+    await waitFor(() => expect(nomes()).toEqual(['IQ Option', 'Quotex']));
+    expect(linhas()).toEqual(['Automático', 'Manual']);
+    expect([...seletor().querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual([
+      'IQ Option',
+      'Quotex',
+    ]);
+  });
+
+  it('puts the rows of the mode list in one element of their own inside the group', async () => {
+    await abrir();
+    const pais = [...grupoModo().querySelectorAll('ion-item')].map((linha) => linha.parentElement);
+    expect(pais).toHaveLength(2);
+    expect(new Set(pais).size).toBe(1);
+    expect(pais[0]).not.toBe(grupoModo());
+    expect(pais[0]?.parentElement).toBe(grupoModo());
+  });
+
+  it('leaves out a missing currency from the balance line', async () => {
+    respostas.corretora = () =>
+      respostaJson(200, corretora({ contas: [{ corretora: 'quotex', tipo_conta: 'demo', email: 'a@b', saldo: 10 }] }));
+    await abrir();
+    expect(within(cartao('Quotex')).getByText('Saldo: 10,00 · conferido –')).toBeInTheDocument();
+  });
+});

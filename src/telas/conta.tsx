@@ -4,7 +4,6 @@ import {
   IonCard,
   IonIcon,
   IonItem,
-  IonRadio,
   IonRadioGroup,
   IonRefresher,
   IonRefresherContent,
@@ -15,7 +14,7 @@ import {
 } from '@ionic/react';
 import { fingerPrint, refresh } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Api } from '../api';
+import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
 import { useCarga, useMontado, usePergunta } from '../ganchos';
 import { booleano, type JsonObjeto, objeto, texto, valor } from '../json';
@@ -23,7 +22,7 @@ import { useObservavel } from '../observavel';
 import { Seguranca } from '../seguranca';
 import { comAvisoDeErro } from './acao';
 import { CorpoDeCarga } from './carga';
-import { ContasCorretoras, opcoes, textoOuVazio } from './conta_corretora';
+import { ContasCorretoras, LinhasDeOpcoes, opcoes, textoOuVazio } from './conta_corretora';
 import { CartaoTelegram } from './conta_telegram';
 import { Confirmacao } from './dialogo';
 import { Pagina } from './pagina';
@@ -37,9 +36,22 @@ export interface DadosConta {
 /** Runs one POST through the screen's action runner; `telegram` says the answer is Telegram data. */
 export type Faz = (pedido: () => Promise<JsonObjeto>, opcoes?: { telegram?: boolean }) => Promise<void>;
 
+/**
+ * The account data as the screen is built from them: the robot's mode and broker as texts and the lists of modes,
+ * brokers and logins. Other answers are refused like unreadable ones, so the cards shown stay as they were.
+ */
+export function dadosDaConta(resposta: JsonObjeto): JsonObjeto {
+  const robo = objeto(resposta, 'robo');
+  const listas = ['modos', 'corretoras', 'contas'].every((chave) => Array.isArray(valor(resposta, chave)));
+  if (texto(robo, 'modo') === null || texto(robo, 'corretora') === null || !listas) {
+    throw new ApiErro('O servidor mandou os dados da conta num formato que o app não sabe mostrar.');
+  }
+  return resposta;
+}
+
 /** Both answers or neither: a failure of either request keeps what was shown. */
 async function _buscar(): Promise<DadosConta> {
-  const [corretora, telegram] = await Promise.all([Api.i.get('corretora'), Api.i.get('telegram')]);
+  const [corretora, telegram] = await Promise.all([Api.i.get('corretora').then(dadosDaConta), Api.i.get('telegram')]);
   return { corretora, telegram };
 }
 
@@ -64,7 +76,7 @@ export function ContaTela() {
     setOcupado(true);
     try {
       await comAvisoDeErro(montado, async () => {
-        const resposta = await pedido();
+        const resposta = telegram ? await pedido() : dadosDaConta(await pedido());
         const atuais = ultimos.current;
         if (!montado.current || atuais === null) return;
         const novos = telegram ? { ...atuais, telegram: resposta } : { ...atuais, corretora: resposta };
@@ -116,13 +128,7 @@ export function ContaTela() {
               if (!ocupado) void _mudaModo(String(e.detail.value), corretora);
             }}
           >
-            {opcoes(dados, 'modos').map((m) => (
-              <IonItem key={m.valor} lines="none" className="orvalis-conta-opcao">
-                <IonRadio value={m.valor} disabled={ocupado} labelPlacement="end" justify="start">
-                  {m.nome}
-                </IonRadio>
-              </IonItem>
-            ))}
+            <LinhasDeOpcoes lista={opcoes(dados, 'modos')} desligadas={ocupado} />
           </IonRadioGroup>
           <IonSelect
             key={`corretora-${corretora}-${geracao}`}
@@ -135,8 +141,9 @@ export function ContaTela() {
             disabled={ocupado}
             onIonChange={(e) => void _mudaModo(modo, String(e.detail.value))}
           >
-            {corretorasRobo.map((c) => (
-              <IonSelectOption key={c.valor} value={c.valor}>
+            {corretorasRobo.map((c, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: items hold no state, and two may share a value
+              <IonSelectOption key={i} value={c.valor}>
                 {c.nome}
               </IonSelectOption>
             ))}

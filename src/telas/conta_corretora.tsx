@@ -18,6 +18,25 @@ export function opcoes(dados: JsonObjeto | null, chave: string): Opcao[] {
   return objetos(dados, chave).map((o) => ({ valor: textoDe(valor(o, 'valor')), nome: textoDe(valor(o, 'nome')) }));
 }
 
+/**
+ * The rows of a radio list, one per option, in one element of their own: Ionic's radio group walks all its children
+ * again for every child put straight into it, which made a long list take seconds to come and to go.
+ */
+export function LinhasDeOpcoes({ lista, desligadas = false }: { lista: Opcao[]; desligadas?: boolean }) {
+  return (
+    <div>
+      {lista.map((o, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state, and two may share a value
+        <IonItem key={i} lines="none" className="orvalis-conta-opcao">
+          <IonRadio value={o.valor} disabled={desligadas} labelPlacement="end" justify="start">
+            {o.nome}
+          </IonRadio>
+        </IonItem>
+      ))}
+    </div>
+  );
+}
+
 /** The text form, with a missing or null value as the empty text. */
 export const textoOuVazio = (v: JsonValor | undefined): string => (v === undefined || v === null ? '' : textoDe(v));
 
@@ -43,7 +62,8 @@ function _status(conta: JsonObjeto): ReactNode {
     return <div className="orvalis-conta-status orvalis-conta-erro">{`Erro no último login: ${erro}`}</div>;
   const saldo = numero(conta, 'saldo');
   if (saldo === null) return null;
-  const linha = `Saldo: ${textoDe(valor(conta, 'moeda'))} ${dinheiro(saldo)} · conferido ${hora(texto(conta, 'verificada_em'))}`;
+  const moeda = textoOuVazio(valor(conta, 'moeda'));
+  const linha = `Saldo: ${moeda === '' ? '' : `${moeda} `}${dinheiro(saldo)} · conferido ${hora(texto(conta, 'verificada_em'))}`;
   return <div className="orvalis-conta-status orvalis-conta-saldo">{linha}</div>;
 }
 
@@ -69,11 +89,12 @@ export function ContasCorretoras({ dados, ocupado, faz }: { dados: JsonObjeto; o
     await faz(() => Api.i.post('corretora', { acao: 'remover', corretora: corretora.valor }));
   }
 
-  function _conta(b: Opcao): ReactNode {
+  function _conta(b: Opcao, indice: number): ReactNode {
     const conta = contaDe(dados, b.valor);
     const tipo = texto(conta, 'tipo_conta');
     return (
-      <IonCard key={b.valor}>
+      // Cards hold no state, and two brokers may share a value.
+      <IonCard key={indice}>
         <div className="orvalis-conta-cartao">
           <div className="orvalis-conta-linha">
             <span className="orvalis-conta-nome">{b.nome}</span>
@@ -213,13 +234,7 @@ function FormularioConta({
         onIonInput={(e) => setSenha(e.detail.value ?? '')}
       />
       <IonRadioGroup value={tipo} onIonChange={(e) => setTipo(String(e.detail.value))}>
-        {tipos.map((t) => (
-          <IonItem key={t.valor} lines="none" className="orvalis-conta-opcao">
-            <IonRadio value={t.valor} labelPlacement="end" justify="start">
-              {t.nome}
-            </IonRadio>
-          </IonItem>
-        ))}
+        <LinhasDeOpcoes lista={tipos} />
       </IonRadioGroup>
       {tipo === 'real' && <div className="orvalis-conta-aviso-real">{AVISO_REAL}</div>}
       <div className="orvalis-conta-nota orvalis-conta-nota-folha">
