@@ -180,7 +180,7 @@ describe('the open operation card: lines', () => {
     ['just past the last moment a date holds', 8.64e12 + 1],
     ['just before the first', -8.64e12 - 1],
     ['a huge time', 1e308],
-    ['an integer of 21 digits', 123456789012345678901],
+    ['an integer of 21 digits, as it is read', 1.2345678901234568e20],
   ])('writes "–" for %s', (_, s) => {
     expect(_horaBr(s)).toBe('–');
   });
