@@ -38,8 +38,15 @@ export async function interceptar(page: Page, endpoint: string, metodo = 'GET'):
       const proxima = fila.shift();
       if (!proxima) {
         pedidoBom = { url: pedido.url(), headers: pedido.headers(), postData: pedido.postData() };
-        const real = await rota.fetch();
-        const corpo = await real.text();
+        let real: Awaited<ReturnType<Route['fetch']>>;
+        let corpo: string;
+        try {
+          real = await rota.fetch();
+          corpo = await real.text();
+        } catch {
+          // The demo server is gone (the test is ending): the page's request just fails.
+          return rota.abort().catch(() => undefined);
+        }
         if (real.status() === 200) ultimaBoa = corpo;
         return rota.fulfill({ response: real, body: corpo });
       }
