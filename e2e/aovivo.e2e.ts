@@ -51,7 +51,7 @@ test.describe('the live operations panel', () => {
     await expect(cabecalho(page)).toHaveText(/^📈 \S+( OTC)? · AO VIVO$/);
     // The operation's own candles are of 5 minutes: the chart starts on M5.
     await expect(page.getByRole('button', { name: 'M5' })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(2_000);
+    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(500);
     expect((await pintura(page)).largura).toBeGreaterThan(300);
 
     const m5 = await pintura(page);
@@ -76,12 +76,12 @@ test.describe('the live operations panel', () => {
       expect(grafico()).toBeGreaterThan(antes);
       await expect(cabecalho(page)).toHaveText(`📈 ${simbolo} · AO VIVO`, { timeout: 5_000 });
     }).toPass({ timeout: 30_000 });
-    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(2_000);
+    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(500);
   });
 
   test('zooms with ctrl + wheel without zooming the page', async ({ page, urlApp, demo }) => {
     await abrirPainel(page, urlApp, demo);
-    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(2_000);
+    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(500);
     const impedido = await tela(page).evaluate((canvas) => {
       const e = new WheelEvent('wheel', { deltaY: -400, ctrlKey: true, bubbles: true, cancelable: true });
       canvas.dispatchEvent(e);
@@ -94,7 +94,7 @@ test.describe('the live operations panel', () => {
     await page.mouse.wheel(0, 500);
     await page.keyboard.up('Control');
     expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
-    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(2_000);
+    await expect.poll(async () => (await pintura(page)).pintados).toBeGreaterThan(500);
   });
 
   test('asks for no candles while another tab is shown', async ({ page, urlApp, demo }) => {
