@@ -12,6 +12,8 @@ import {
   type JsonValor,
   numeroDe,
   objeto,
+  PROFUNDIDADE_MAXIMA,
+  profundidade,
   texto,
   textoDe,
   valor,
@@ -304,25 +306,6 @@ const marca = (tela: Tela) => ({ pagina: tela.pedidos, rota: tela.rota.pedidos }
  */
 type Desfecho = { mensagem: string } | { corpo: JsonObjeto } | { incerto: string };
 
-const FUNDO_DEMAIS = 512;
-
-/** The deepest nesting of objects and lists in a JSON text, brackets inside texts left out. */
-function profundidade(json: string): number {
-  let fundo = 0;
-  let maior = 0;
-  let emTexto = false;
-  for (let i = 0; i < json.length; i++) {
-    const c = json[i];
-    if (emTexto) {
-      if (c === '\\') i++;
-      else if (c === '"') emTexto = false;
-    } else if (c === '"') emTexto = true;
-    else if (c === '{' || c === '[') maior = Math.max(maior, ++fundo);
-    else if (c === '}' || c === ']') fundo--;
-  }
-  return maior;
-}
-
 function desfecho(caso: RespostaQuebrada, base: string): Desfecho {
   if (caso.lenta) {
     return {
@@ -337,7 +320,7 @@ function desfecho(caso: RespostaQuebrada, base: string): Desfecho {
   } catch {
     return { mensagem: invalida };
   }
-  if (profundidade(escrito) > FUNDO_DEMAIS) return { incerto: invalida };
+  if (profundidade(escrito) > PROFUNDIDADE_MAXIMA) return { incerto: invalida };
   let corpo: JsonValor;
   try {
     corpo = decodifica(escrito);

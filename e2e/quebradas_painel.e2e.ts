@@ -2,7 +2,7 @@
 // dashboard is shown, and after each a good answer that must bring the screen back.
 import type { Page } from '@playwright/test';
 import { parse, stringify } from 'lossless-json';
-import { PROFUNDIDADE_MAXIMA } from '../src/json';
+import { PROFUNDIDADE_MAXIMA, profundidade } from '../src/json';
 import { abrir, contarPedidos, entrar, expect, preencherLogin, type ServidorDemo, test } from './ambiente';
 import { type RespostaQuebrada, respostasQuebradas } from './respostas_quebradas';
 import { abaVisivel, errosDaPagina, type Interceptacao, interceptar, placar, telaDePe } from './servir_quebradas';
@@ -46,23 +46,6 @@ function emTexto(v: unknown): string {
   if (typeof v === 'string') return v;
   if (Array.isArray(v)) return `[${v.map(emTexto).join(', ')}]`;
   return String(v);
-}
-
-/** How deep the body's lists and objects go, brackets inside texts aside. */
-function profundidade(corpo: string): number {
-  let fundo = 0;
-  let maior = 0;
-  let dentroDeTexto = false;
-  for (let i = 0; i < corpo.length; i++) {
-    const c = corpo[i];
-    if (dentroDeTexto) {
-      if (c === '\\') i++;
-      else if (c === '"') dentroDeTexto = false;
-    } else if (c === '"') dentroDeTexto = true;
-    else if (c === '{' || c === '[') maior = Math.max(maior, ++fundo);
-    else if (c === '}' || c === ']') fundo--;
-  }
-  return maior;
 }
 
 /** The warning line a loud load leaves for this answer, or null when the client takes it as good. */

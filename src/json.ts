@@ -26,9 +26,10 @@ const ehInteiroLiteral = (literal: string) => /^-?\d+$/.test(literal);
  */
 export const PROFUNDIDADE_MAXIMA = 512;
 
-/** Whether the text's lists and objects nest deeper than `PROFUNDIDADE_MAXIMA` (brackets inside texts aside). */
-function fundoDemais(texto: string): boolean {
+/** The deepest nesting of lists and objects in a JSON text, brackets inside texts aside. */
+export function profundidade(texto: string): number {
   let fundo = 0;
+  let maior = 0;
   let emTexto = false;
   for (let i = 0; i < texto.length; i++) {
     const c = texto[i];
@@ -36,16 +37,16 @@ function fundoDemais(texto: string): boolean {
       if (c === '\\') i++;
       else if (c === '"') emTexto = false;
     } else if (c === '"') emTexto = true;
-    else if (c === '{' || c === '[') {
-      if (++fundo > PROFUNDIDADE_MAXIMA) return true;
-    } else if (c === '}' || c === ']') fundo--;
+    else if (c === '{' || c === '[') maior = Math.max(maior, ++fundo);
+    else if (c === '}' || c === ']') fundo--;
   }
-  return false;
+  return maior;
 }
 
 /** Decodes JSON text; integer literals become numbers, the others a `Real`. Throws on invalid JSON. */
 export function decodifica(texto: string): JsonValor {
-  if (fundoDemais(texto)) throw new SyntaxError(`JSON aninhado além de ${PROFUNDIDADE_MAXIMA} níveis`);
+  if (profundidade(texto) > PROFUNDIDADE_MAXIMA)
+    throw new SyntaxError(`JSON aninhado além de ${PROFUNDIDADE_MAXIMA} níveis`);
   return parse(texto, null, {
     parseNumber: (literal) => (ehInteiroLiteral(literal) ? Number(literal) : new Real(Number(literal))),
     onDuplicateKey: ({ newValue }) => newValue,
