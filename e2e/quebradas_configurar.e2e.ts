@@ -427,9 +427,6 @@ async function recarregarComCasos(
 }
 
 test.describe('the settings form against broken answers', () => {
-  // The page's polls may still be on their way when the demo server stops.
-  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
-
   for (const [nome, semente, fazer] of [
     ['bent anywhere', SEMENTES.recarga, (boa: string) => respostasQuebradas(boa, SEMENTES.recarga, 180)],
     ['bent field by field', SEMENTES.campos, (boa: string) => descricoesEntortadas(boa, SEMENTES.campos, 100)],

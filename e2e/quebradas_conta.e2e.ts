@@ -329,9 +329,6 @@ async function retratoBom(page: Page): Promise<Retrato> {
 }
 
 test.describe('the account tab against broken answers', () => {
-  // The page's polls may still be on their way when the demo server stops.
-  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
-
   for (const [endpoint, semente] of [
     ['corretora', SEMENTES.corretora],
     ['telegram', SEMENTES.telegram],
