@@ -1,6 +1,7 @@
 // The settings form against broken answers to `config`: first loads, reloads from the menu, saves and restores.
 import type { Page } from '@playwright/test';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { profundidade } from '../src/json';
 import { abrir, barra, contarPedidos, entrar, expect, type ServidorDemo, test } from './ambiente';
 import { type RespostaQuebrada, respostasQuebradas, type Sorteio, sorteador } from './respostas_quebradas';
 import { abaVisivel, errosDaPagina, type Interceptacao, interceptar, placar, telaDePe } from './servir_quebradas';
@@ -34,23 +35,6 @@ function textoDe(v: No | undefined): string {
   return `{${Object.entries(v)
     .map(([k, x]) => `${k}: ${textoDe(x)}`)
     .join(', ')}}`;
-}
-
-/** How deep the brackets of a JSON text go, strings left out. */
-function profundidade(texto: string): number {
-  let fundo = 0;
-  let maior = 0;
-  let emTexto = false;
-  for (let i = 0; i < texto.length; i++) {
-    const c = texto[i];
-    if (emTexto) {
-      if (c === '\\') i++;
-      else if (c === '"') emTexto = false;
-    } else if (c === '"') emTexto = true;
-    else if (c === '{' || c === '[') maior = Math.max(maior, ++fundo);
-    else if (c === '}' || c === ']') fundo--;
-  }
-  return maior;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The account tab against broken answers to `corretora`, `telegram` and `modo`: loads, refreshes and every action.
 import type { Page } from '@playwright/test';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { profundidade } from '../src/json';
 import { abrir, contarPedidos, entrar, expect, type ServidorDemo, test } from './ambiente';
 import { type RespostaQuebrada, respostasQuebradas, sorteador } from './respostas_quebradas';
 import { errosDaPagina, type Interceptacao, interceptar, placar, telaDePe } from './servir_quebradas';
@@ -44,23 +45,6 @@ function textoDe(v: No | undefined): string {
     .join(', ')}}`;
 }
 const textoOuVazio = (v: No | undefined) => (v === undefined || v === null ? '' : textoDe(v));
-
-/** How deep the brackets of a JSON text go, strings left out. */
-function profundidade(texto: string): number {
-  let fundo = 0;
-  let maior = 0;
-  let emTexto = false;
-  for (let i = 0; i < texto.length; i++) {
-    const c = texto[i];
-    if (emTexto) {
-      if (c === '\\') i++;
-      else if (c === '"') emTexto = false;
-    } else if (c === '"') emTexto = true;
-    else if (c === '{' || c === '[') maior = Math.max(maior, ++fundo);
-    else if (c === '}' || c === ']') fundo--;
-  }
-  return maior;
-}
 
 /**
  * What the client makes of one answer: the message it raises, or the object it hands to the screen. A body nested
