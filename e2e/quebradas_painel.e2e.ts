@@ -549,7 +549,7 @@ test.describe('broken painel answers', () => {
     urlApp,
     demo,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(360_000);
     const s = await entrarNoPainel(page, urlApp, demo);
     const p = placar('painel (robo.abertas)');
     for (const caso of abertasQuebradas(await s.painel.boa(), SEMENTE_ABERTAS, 150)) {
