@@ -1,33 +1,18 @@
 // Fixtures: the built app served on a free loopback port, and a fresh demo server for each test.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { iniciarDemo } from '../scripts/demo_local';
 import { servirDist } from '../scripts/servidor-estatico';
 import { pngDeListras } from '../servidor-demo/bandeiras';
 import type { OrvalisSimuladorInicial } from '../src/plataforma/simulada';
 
-const raiz = resolve(import.meta.dirname, '..');
 export interface ServidorDemo {
   /** As the user types it on the login screen. */
   endereco: string;
   url: string;
 }
 
-async function iniciarDemo(ambiente: Record<string, string>): Promise<{ demo: ServidorDemo; processo: ChildProcess }> {
-  const processo = spawn(process.execPath, ['--import', 'tsx', join(raiz, 'servidor-demo/index.ts')], {
-    cwd: raiz,
-    env: { ...process.env, ORVALIS_DEMO_HOST: '127.0.0.1', ORVALIS_DEMO_PORTA: '0', ...ambiente },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, falha) => {
-    let lido = '';
-    processo.stdout?.on('data', (parte: Buffer) => {
-      lido += parte.toString();
-      const achado = /ouvindo em (http:\/\/\S+)/.exec(lido);
-      if (achado?.[1]) ok(achado[1]);
-    });
-    processo.on('exit', (codigo) => falha(new Error(`servidor demo saiu com ${codigo}`)));
-  });
+async function iniciarDemoDoTeste(ambiente: Record<string, string>) {
+  const { url, processo } = await iniciarDemo(ambiente);
   return { demo: { url, endereco: url.replace(/^http:\/\//, '') }, processo };
 }
 
@@ -136,7 +121,7 @@ export const test = base.extend<
   ],
   ambienteDemo: [{}, { option: true }],
   demo: async ({ ambienteDemo }, use) => {
-    const { demo, processo } = await iniciarDemo(ambienteDemo);
+    const { demo, processo } = await iniciarDemoDoTeste(ambienteDemo);
     await use(demo);
     processo.kill();
   },

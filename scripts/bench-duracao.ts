@@ -1,12 +1,12 @@
 // The built app left on each tab for one simulated hour against the demo server: the JS heap, after a forced
 // garbage collection, after the first minute and after the hour. Prints figures only.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
+
+import { execFileSync } from 'node:child_process';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { pngDeListras } from '../servidor-demo/bandeiras';
+import { iniciarDemo } from './demo_local';
 import { servirDist } from './servidor-estatico';
 
-const raiz = resolve(import.meta.dirname, '..');
 const HORA_S = 3600;
 const MINUTO_S = 60;
 const ALVO_CRESCIMENTO = 0.1;
@@ -64,24 +64,6 @@ export const assentarNaPagina = (page: Page): Promise<number> =>
     if (!window.orvalisAssentar) throw new Error('contagem de pedidos ausente na página');
     return window.orvalisAssentar();
   });
-
-async function iniciarDemo(): Promise<{ url: string; processo: ChildProcess }> {
-  const processo = spawn(process.execPath, ['--import', 'tsx', join(raiz, 'servidor-demo/index.ts')], {
-    cwd: raiz,
-    env: { ...process.env, ORVALIS_DEMO_HOST: '127.0.0.1', ORVALIS_DEMO_PORTA: '0', ORVALIS_DEMO_TRES_ABERTAS: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, falha) => {
-    let lido = '';
-    processo.stdout?.on('data', (parte: Buffer) => {
-      lido += parte.toString();
-      const achado = /ouvindo em (http:\/\/\S+)/.exec(lido);
-      if (achado?.[1]) ok(achado[1]);
-    });
-    processo.on('exit', (codigo) => falha(new Error(`servidor demo saiu com ${codigo}`)));
-  });
-  return { url, processo };
-}
 
 /** Snapshot node types that are not the program's data: compiled code, the browser's own objects, the roots. */
 const FORA_DOS_DADOS = new Set(['code', 'native', 'synthetic']);
@@ -182,7 +164,7 @@ function linha(aba: string, { minuto, hora }: { minuto: Heap; hora: Heap }): str
  */
 export async function umaHoraEmCadaAba(): Promise<string> {
   const app = await servirDist();
-  const demo = await iniciarDemo();
+  const demo = await iniciarDemo({ ORVALIS_DEMO_TRES_ABERTAS: '1' });
   const navegador = await chromium.launch({
     executablePath:
       process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
