@@ -1,7 +1,7 @@
 // Vitest set-up: Ionic in Material mode, and what jsdom lacks for it.
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { cleanup, configure, waitFor } from '@testing-library/react';
+import { afterEach, expect } from 'vitest';
 import { prepararIonic } from '../telas/elementos';
 
 prepararIonic();
@@ -23,6 +23,25 @@ globalThis.IntersectionObserver ??= ObservadorDeIntersecaoInerte as unknown as t
 // while they are still loading. jsdom has no idle callback: one that never comes keeps that work out of the tests.
 globalThis.requestIdleCallback ??= (() => 0) as typeof requestIdleCallback;
 
-afterEach(() => {
+const SOBREPOSTOS = 'ion-modal, ion-popover, ion-toast, ion-alert, ion-action-sheet, ion-loading, ion-picker';
+
+type Sobreposto = HTMLElement & { presented?: boolean; isPresenting?: boolean };
+
+/**
+ * An overlay still opening or closing when its screen goes finishes on its own after the test, and Ionic then puts
+ * it back into the page beside the mark it left there: the next test would find its buttons (dead ones) first. So
+ * each test waits for its overlays to come to rest, and the next one starts on an empty page.
+ */
+afterEach(async () => {
+  const sobrepostos = [...document.querySelectorAll<Sobreposto>(SOBREPOSTOS)];
   cleanup();
+  await waitFor(() => {
+    for (const s of sobrepostos) {
+      expect(s.presented || s.isPresenting).toBeFalsy();
+      expect(s).toHaveClass('overlay-hidden');
+    }
+  });
+  // What Ionic does once an overlay has closed runs after it says so.
+  await new Promise((pronto) => setTimeout(pronto, 0));
+  document.body.replaceChildren();
 });
