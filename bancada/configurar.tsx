@@ -5,7 +5,7 @@ import { Api } from '../src/api';
 import { usarPlataforma } from '../src/plataforma';
 import { temaOrvalis } from '../src/tema';
 import '../src/tema.css';
-import { ConfigurarTela } from '../src/telas/configurar';
+import { ConfigurarTela } from '../src/telas/configurar/configurar';
 import { criarPlataformaFalsa, respostaJson } from '../src/teste/plataformaFalsa';
 
 declare global {

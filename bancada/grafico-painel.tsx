@@ -7,7 +7,7 @@ import { decodifica, type JsonObjeto } from '../src/json';
 import { usarPlataforma } from '../src/plataforma';
 import { temaOrvalis } from '../src/tema';
 import '../src/tema.css';
-import { OperacaoAtiva } from '../src/telas/operacao_ativa';
+import { OperacaoAtiva } from '../src/telas/painel/operacao_ativa';
 import { TIQUE_MS } from '../src/tempos';
 import { criarPlataformaFalsa, respostaJson } from '../src/teste/plataformaFalsa';
 import { ENTRADA, HORA_ENTRADA, HORA_VENCIMENTO, moverUltima, quadros, velas } from './velas_bancada';

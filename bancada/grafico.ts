@@ -1,6 +1,6 @@
 // The app's candlestick painter alone on a canvas: each frame moves the forming candle and repaints.
-import { paletaGrafico } from '../src/telas/grafico';
-import { type EntradasGrafico, pintarGrafico } from '../src/telas/grafico_velas';
+import { paletaGrafico } from '../src/telas/painel/grafico';
+import { type EntradasGrafico, pintarGrafico } from '../src/telas/painel/grafico_velas';
 import {
   ALTURA,
   ENTRADA,

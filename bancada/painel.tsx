@@ -6,7 +6,7 @@ import { Api } from '../src/api';
 import { usarPlataforma } from '../src/plataforma';
 import { temaOrvalis } from '../src/tema';
 import '../src/tema.css';
-import { PainelTela } from '../src/telas/painel';
+import { PainelTela } from '../src/telas/painel/painel';
 import { criarPlataformaFalsa, respostaJson } from '../src/teste/plataformaFalsa';
 
 declare global {

@@ -1,5 +1,5 @@
 // The bench's chart fixture: 400 one-minute candles on a seeded random walk, and the forming candle's moves.
-import type { Vela } from '../src/telas/velas';
+import type { Vela } from '../src/telas/painel/velas';
 
 export const VELAS = 400;
 export const PERIODO = 60;

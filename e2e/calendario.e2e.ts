@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dataBrasilia, relogioBrasilia } from '../src/brasilia';
-import { rotuloDoDia } from '../src/telas/calendario_regras';
+import { rotuloDoDia } from '../src/telas/calendario/regras';
 import { abrir, entrar, expect, test } from './ambiente';
 
 const faixa = (page: Page) => page.getByTestId('faixa-agora');

@@ -18,7 +18,7 @@ import {
   textoDe,
   valor,
 } from '../src/json';
-import { _visivel, IMPACTOS, lerEventos } from '../src/telas/calendario_regras';
+import { _visivel, IMPACTOS, lerEventos } from '../src/telas/calendario/regras';
 import { abrir, contarPedidos, entrar, expect, type ServidorDemo, test } from './ambiente';
 import { type RespostaQuebrada, respostasQuebradas } from './respostas_quebradas';
 import { abaVisivel, errosDaPagina, type Interceptacao, interceptar, placar, telaDePe } from './servir_quebradas';

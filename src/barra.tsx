@@ -1,7 +1,7 @@
 // The app-wide message bar: one bar on screen, the others waiting in line.
 import { useEffect, useRef, useState } from 'react';
 import { Observavel, useObservavel } from './observavel';
-import { Recado } from './telas/elementos';
+import { Recado } from './telas/comum/elementos';
 import { BARRA_MS } from './tempos';
 
 export interface Barra {

@@ -12,7 +12,7 @@ import type { PedidoHttp, RespostaHttp } from './plataforma/tipos';
 import { Seguranca } from './seguranca';
 import { BloqueioTela } from './telas/bloqueio';
 import { LoginTela } from './telas/login';
-import { PainelTela } from './telas/painel';
+import { PainelTela } from './telas/painel/painel';
 import { abaAtual } from './tema';
 import { todosFechados } from './teste/dialogos';
 import { assentar } from './teste/intervalos';
@@ -60,12 +60,12 @@ let p: PlataformaFalsa;
 beforeAll(
   () =>
     Promise.all([
-      import('./telas/painel'),
-      import('./telas/operacoes'),
-      import('./telas/calendario'),
-      import('./telas/configurar'),
-      import('./telas/avisos'),
-      import('./telas/conta'),
+      import('./telas/painel/painel'),
+      import('./telas/operacoes/operacoes'),
+      import('./telas/calendario/calendario'),
+      import('./telas/configurar/configurar'),
+      import('./telas/avisos/avisos'),
+      import('./telas/conta/conta'),
     ]),
   60_000,
 );

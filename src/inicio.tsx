@@ -21,22 +21,24 @@ import { useMontado, usePergunta } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { CodigoTardio, TelaTardia } from './protecao';
 import { Seguranca } from './seguranca';
-import { Confirmacao } from './telas/dialogo';
+import { Confirmacao } from './telas/comum/dialogo';
 import { abaAtual } from './tema';
 import { BARRA_MS } from './tempos';
 import './inicio.css';
 
 // Each tab screen's code arrives with the first home.
-const PainelTela = new CodigoTardio(() => import('./telas/painel').then((m) => ({ default: m.PainelTela })));
-const OperacoesTela = new CodigoTardio(() => import('./telas/operacoes').then((m) => ({ default: m.OperacoesTela })));
+const PainelTela = new CodigoTardio(() => import('./telas/painel/painel').then((m) => ({ default: m.PainelTela })));
+const OperacoesTela = new CodigoTardio(() =>
+  import('./telas/operacoes/operacoes').then((m) => ({ default: m.OperacoesTela })),
+);
 const CalendarioTela = new CodigoTardio(() =>
-  import('./telas/calendario').then((m) => ({ default: m.CalendarioTela })),
+  import('./telas/calendario/calendario').then((m) => ({ default: m.CalendarioTela })),
 );
 const ConfigurarTela = new CodigoTardio(() =>
-  import('./telas/configurar').then((m) => ({ default: m.ConfigurarTela })),
+  import('./telas/configurar/configurar').then((m) => ({ default: m.ConfigurarTela })),
 );
-const AvisosTela = new CodigoTardio(() => import('./telas/avisos').then((m) => ({ default: m.AvisosTela })));
-const ContaTela = new CodigoTardio(() => import('./telas/conta').then((m) => ({ default: m.ContaTela })));
+const AvisosTela = new CodigoTardio(() => import('./telas/avisos/avisos').then((m) => ({ default: m.AvisosTela })));
+const ContaTela = new CodigoTardio(() => import('./telas/conta/conta').then((m) => ({ default: m.ContaTela })));
 
 interface Aba {
   rotulo: string;

@@ -12,16 +12,18 @@ import { recomecar } from './teste/recomeco';
 let p: PlataformaFalsa;
 
 // The home's own behaviour is under test here; its tabs are stand-ins showing their titles.
-vi.mock('./telas/painel', async () => (await import('./teste/telas')).telaDeTitulo('PainelTela', 'ORVALIS'));
-vi.mock('./telas/operacoes', async () => (await import('./teste/telas')).telaDeTitulo('OperacoesTela', 'Operações'));
-vi.mock('./telas/calendario', async () =>
+vi.mock('./telas/painel/painel', async () => (await import('./teste/telas')).telaDeTitulo('PainelTela', 'ORVALIS'));
+vi.mock('./telas/operacoes/operacoes', async () =>
+  (await import('./teste/telas')).telaDeTitulo('OperacoesTela', 'Operações'),
+);
+vi.mock('./telas/calendario/calendario', async () =>
   (await import('./teste/telas')).telaDeTitulo('CalendarioTela', 'Calendário econômico'),
 );
-vi.mock('./telas/configurar', async () =>
+vi.mock('./telas/configurar/configurar', async () =>
   (await import('./teste/telas')).telaDeTitulo('ConfigurarTela', 'Configurar robô'),
 );
-vi.mock('./telas/avisos', async () => (await import('./teste/telas')).telaDeTitulo('AvisosTela', 'Avisos'));
-vi.mock('./telas/conta', async () => (await import('./teste/telas')).telaDeTitulo('ContaTela', 'Conta'));
+vi.mock('./telas/avisos/avisos', async () => (await import('./teste/telas')).telaDeTitulo('AvisosTela', 'Avisos'));
+vi.mock('./telas/conta/conta', async () => (await import('./teste/telas')).telaDeTitulo('ContaTela', 'Conta'));
 
 // The root loads the home lazily; compiling it (and Ionic React with it) on first use can take longer on a busy
 // machine than a test waits for the home to show.

@@ -11,7 +11,7 @@ import { Seguranca } from './seguranca';
 import { temaOrvalis } from './tema';
 import './tema.css';
 import { BloqueioTela } from './telas/bloqueio';
-import { Aplicativo, prepararIonic } from './telas/elementos';
+import { Aplicativo, prepararIonic } from './telas/comum/elementos';
 import { LoginTela } from './telas/login';
 
 const inicio = new CodigoTardio(() => import('./inicio').then((m) => ({ default: m.Inicio })));

@@ -1,7 +1,7 @@
 // What stands in for a screen that cannot be shown: a screen that throws, or one whose code did not load.
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Api } from './api';
-import { Botao, Rodinha } from './telas/elementos';
+import { Botao, Rodinha } from './telas/comum/elementos';
 
 /** A screen that throws while rendering (or whose code did not arrive) shows a way on instead of a blank page. */
 export class ProtecaoDeTela extends Component<

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api';
 import { useMontado } from '../ganchos';
 import { Seguranca } from '../seguranca';
-import { Botao, Icone } from './elementos';
-import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './marca';
+import { Botao, Icone } from './comum/elementos';
+import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './comum/marca';
 
 export function BloqueioTela() {
   const montado = useMontado();

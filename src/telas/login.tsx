@@ -10,8 +10,8 @@ import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
 import { useMontado } from '../ganchos';
-import { Botao, Entrada, Icone, Rodinha } from './elementos';
-import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './marca';
+import { Botao, Entrada, Icone, Rodinha } from './comum/elementos';
+import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './comum/marca';
 
 /** An outlined field with its icon before it; autocorrection and capitals stay out of addresses and logins. */
 function Campo({

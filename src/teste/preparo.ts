@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure, waitFor } from '@testing-library/react';
 import { afterEach, expect } from 'vitest';
-import { prepararIonic } from '../telas/elementos';
+import { prepararIonic } from '../telas/comum/elementos';
 
 prepararIonic();
 
@@ -25,23 +25,52 @@ globalThis.requestIdleCallback ??= (() => 0) as typeof requestIdleCallback;
 
 const SOBREPOSTOS = 'ion-modal, ion-popover, ion-toast, ion-alert, ion-action-sheet, ion-loading, ion-picker';
 
-type Sobreposto = HTMLElement & { presented?: boolean; isPresenting?: boolean };
+type Sobreposto = HTMLElement & {
+  presented?: boolean;
+  isPresenting?: boolean;
+  dismiss?(dados?: unknown, papel?: string): Promise<boolean>;
+};
+
+/** The marks Ionic leaves where an overlay it moved came from; each goes once the overlay is put back. */
+function marcasDeSobrepostos(): Comment[] {
+  const marcas: Comment[] = [];
+  const percurso = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_COMMENT);
+  while (percurso.nextNode()) {
+    const marca = percurso.currentNode as Comment;
+    if (marca.data === 'ionic teleport') marcas.push(marca);
+  }
+  return marcas;
+}
 
 /**
  * An overlay still opening or closing when its screen goes finishes on its own after the test, and Ionic then puts
  * it back into the page beside the mark it left there: the next test would find its buttons (dead ones) first. So
- * each test waits for its overlays to come to rest, and the next one starts on an empty page.
+ * each test waits for its overlays to come to rest (closing at once, without its animation, one its screen left
+ * open), and the next one starts on an empty page.
  */
+const abertos = new Set<Sobreposto>();
+for (const evento of [
+  'ionModalWillPresent',
+  'ionPopoverWillPresent',
+  'ionToastWillPresent',
+  'ionAlertWillPresent',
+  'ionActionSheetWillPresent',
+  'ionLoadingWillPresent',
+  'ionPickerWillPresent',
+]) {
+  document.addEventListener(evento, (e) => abertos.add(e.target as Sobreposto), true);
+}
+
 afterEach(async () => {
-  const sobrepostos = [...document.querySelectorAll<Sobreposto>(SOBREPOSTOS)];
+  const sobrepostos = [...new Set([...abertos, ...document.querySelectorAll<Sobreposto>(SOBREPOSTOS)])];
+  abertos.clear();
   cleanup();
   await waitFor(() => {
     for (const s of sobrepostos) {
+      if (s.presented) void s.dismiss?.(undefined, 'gesture');
       expect(s.presented || s.isPresenting).toBeFalsy();
-      expect(s).toHaveClass('overlay-hidden');
     }
+    expect(marcasDeSobrepostos()).toEqual([]);
   });
-  // What Ionic does once an overlay has closed runs after it says so.
-  await new Promise((pronto) => setTimeout(pronto, 0));
   document.body.replaceChildren();
 });

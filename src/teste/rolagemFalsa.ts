@@ -3,7 +3,7 @@
 // within reach by itself.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { DISTANCIA_DO_FIM_PX } from '../telas/fim_da_lista';
+import { DISTANCIA_DO_FIM_PX } from '../telas/comum/fim_da_lista';
 
 interface Observado {
   aviso: IntersectionObserverCallback;

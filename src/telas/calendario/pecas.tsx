@@ -1,0 +1,207 @@
+// The calendar's pieces: an event row, the band that marks now, a day header and the small tag they share.
+import { memo, type ReactNode, type Ref, useState } from 'react';
+import { relogioBrasilia } from '../../brasilia';
+import { type JsonObjeto, texto, textoDe, valor } from '../../json';
+import { Observavel, useObservavel } from '../../observavel';
+import { comOpacidade, corAmarelo, corCiano } from '../../tema';
+import {
+  _corImpacto,
+  _dur,
+  _ha,
+  type Cor,
+  destaque,
+  type Evento,
+  horaDoEvento,
+  opacidade,
+  rotuloDoDia,
+  situacao,
+} from './regras';
+import './calendario.css';
+
+export const cor = (nome: Cor) => `var(--orvalis-${nome})`;
+
+/** The flag service's base address, ending in "/" (it serves `w40/<code>.png`); a build without it shows no flags. */
+const BASE_BANDEIRAS = ((b: string) => (b === '' || b.endsWith('/') ? b : `${b}/`))(
+  (import.meta.env.VITE_BANDEIRAS as string | undefined) ?? '',
+);
+
+/** The code travels as one path segment, whatever the server sent; null without a flag service. */
+export const urlBandeira = (codigo: string) =>
+  BASE_BANDEIRAS === '' ? null : `${BASE_BANDEIRAS}w40/${encodeURIComponent(codigo)}.png`;
+
+/** 20 × 14; when the image cannot be loaded its blank keeps the width. */
+function Bandeira({ codigo }: { codigo: string }) {
+  const [falhou, setFalhou] = useState(false);
+  const url = urlBandeira(codigo);
+  if (falhou || url === null) return <span className="cal-bandeira" data-testid="bandeira-vazia" />;
+  return <img className="cal-bandeira" src={url} width={20} height={14} alt="" onError={() => setFalhou(true)} />;
+}
+
+/** Black is the text colour over the accent. */
+const PRETO = 'var(--ion-color-primary-contrast)';
+
+/** A small tag: `fundo` behind the text, a border of the text colour at 60 %. */
+export function _selo(rotulo: string, fundo: string, corTexto: Cor | 'preto'): ReactNode {
+  const c = corTexto === 'preto' ? PRETO : cor(corTexto);
+  return (
+    <span
+      className="cal-selo"
+      style={{ background: fundo, color: c, borderColor: `color-mix(in srgb, ${c} 60%, transparent)` }}
+    >
+      {rotulo}
+    </span>
+  );
+}
+
+/** A value as sent, or the em dash for null. */
+const comoVeio = (registro: JsonObjeto, chave: string) => {
+  const v = valor(registro, chave);
+  return v === undefined || v === null ? '—' : textoDe(v);
+};
+
+interface PropsLinha {
+  registro: JsonObjeto;
+  proxima: boolean;
+  anterior: boolean;
+  situacaoTexto: string;
+  situacaoCor: Cor;
+  caso: 'proxima' | 'breve' | 'comum';
+  barra: Cor;
+  opacidadeDaLinha: number;
+}
+
+const FUNDOS = {
+  proxima: comOpacidade(corCiano, 0.1),
+  breve: comOpacidade(corAmarelo, 0.07),
+  comum: 'var(--orvalis-superficie)',
+};
+
+/** Rebuilt only when something it shows changes, so the 1 s clock costs only the band. */
+const LinhaEvento = memo(function LinhaEvento(p: PropsLinha) {
+  const { registro } = p;
+  const bandeira = texto(registro, 'bandeira') ?? '';
+  const barra = p.caso === 'proxima' ? 'ciano' : p.caso === 'breve' ? 'amarelo' : p.barra;
+  return (
+    <div
+      className="cal-linha"
+      data-testid="linha-evento"
+      style={{ background: FUNDOS[p.caso], opacity: p.opacidadeDaLinha }}
+    >
+      <span className="cal-linha-barra" style={{ background: cor(barra) }} />
+      <span className="cal-hora">{horaDoEvento(registro)}</span>
+      {bandeira !== '' && <Bandeira key={bandeira} codigo={bandeira} />}
+      <span className="cal-moeda">{texto(registro, 'moeda')}</span>
+      <div className="cal-meio">
+        <div className="cal-titulo-linha">
+          <span className={p.proxima ? 'cal-titulo cal-titulo-proxima' : 'cal-titulo'}>
+            {texto(registro, 'titulo') ?? ''}
+          </span>
+          {p.proxima && _selo('PRÓXIMA', 'var(--orvalis-ciano)', 'preto')}
+          {p.anterior && _selo('ANTERIOR', 'transparent', 'cinza')}
+        </div>
+        <div className="cal-previsao">
+          {`previsão ${comoVeio(registro, 'previsao')} · anterior ${comoVeio(registro, 'anterior')}`}
+        </div>
+      </div>
+      <span className="cal-situacao" style={{ color: cor(p.situacaoCor) }}>
+        {p.situacaoTexto}
+      </span>
+    </div>
+  );
+});
+
+export function _linha(evento: Evento, proxima: boolean, anterior: boolean, agora: number): ReactNode {
+  const estado = situacao(evento, agora);
+  return (
+    <LinhaEvento
+      registro={evento.registro}
+      proxima={proxima}
+      anterior={anterior}
+      situacaoTexto={estado.texto}
+      situacaoCor={estado.cor}
+      caso={destaque(evento, proxima, agora)}
+      barra={_corImpacto(evento.impacto)}
+      opacidadeDaLinha={opacidade(evento, anterior, agora)}
+    />
+  );
+}
+
+const nomeDe = (e: Evento) => `${e.moeda} · ${texto(e.registro, 'titulo') ?? ''}`;
+
+/** The broker clock in seconds, and what ticks once a second. */
+export interface Relogio {
+  tiques: Observavel<number>;
+  agora: () => number;
+}
+
+/** A text that follows the clock: redrawn at every tick, without the band around it. */
+function TextoVivo({ relogio, texto }: { relogio: Relogio; texto: (agora: number) => string }) {
+  useObservavel(relogio.tiques);
+  return texto(relogio.agora());
+}
+
+/** A clock that never ticks. */
+const PARADO = new Observavel(0);
+
+/**
+ * The band that marks now, at a fixed moment (seconds) or following a clock, which then redraws only its clock
+ * and countdowns; `chave` lets the calendar scroll to it.
+ */
+export function _faixa(
+  anterior: Evento | null,
+  proximo: Evento | null,
+  momento: number | Relogio,
+  chave: Ref<HTMLDivElement>,
+) {
+  const relogio = typeof momento === 'number' ? { tiques: PARADO, agora: () => momento } : momento;
+  return (
+    <div className="cal-faixa" ref={chave} data-testid="faixa-agora">
+      <div className="cal-faixa-topo">
+        <span className="cal-faixa-selo">● AGORA</span>
+        <span className="cal-faixa-relogio">
+          <TextoVivo relogio={relogio} texto={(agora) => relogioBrasilia(agora * 1000)} />
+        </span>
+      </div>
+      <div className="cal-faixa-texto">
+        {anterior !== null && (
+          <>
+            <span className="cal-cinza">↑ anterior: </span>
+            <span className="cal-forte">{nomeDe(anterior)}</span>
+            <span className="cal-cinza">
+              <TextoVivo relogio={relogio} texto={(agora) => ` há ${_ha(agora - anterior.ts)}`} />
+            </span>
+            <br />
+          </>
+        )}
+        {proximo === null ? (
+          <span className="cal-cinza">sem mais notícias nesta semana (com os filtros escolhidos)</span>
+        ) : (
+          <>
+            <span className="cal-cinza">↓ próxima: </span>
+            <span className="cal-forte">{`${nomeDe(proximo)} `}</span>
+            <span className="cal-faixa-conta">
+              <TextoVivo
+                relogio={relogio}
+                texto={(agora) => (proximo.ts - agora > 60 ? `em ${_dur(proximo.ts - agora)}` : 'saindo AGORA')}
+              />
+            </span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const CabecalhoDia = memo(function CabecalhoDia({ rotulo, hoje }: { rotulo: string; hoje: boolean }) {
+  return (
+    <div className="cal-dia" data-testid="cabecalho-dia">
+      <span>{rotulo}</span>
+      {hoje && <span className="cal-hoje">HOJE</span>}
+    </div>
+  );
+});
+
+export function _cabecalhoDia(chave: string, agoraMs: number): ReactNode {
+  const { rotulo, hoje } = rotuloDoDia(chave, agoraMs);
+  return <CabecalhoDia rotulo={rotulo} hoje={hoje} />;
+}

@@ -1,7 +1,0 @@
-// The editor of a field of any other kind: a plain text field.
-import { textoInicial } from '../configurar_edicao';
-import { CampoDeTexto, type PropsDeCampo } from './comum';
-
-export function CampoTexto({ atual, ...resto }: PropsDeCampo) {
-  return <CampoDeTexto {...resto} inicial={textoInicial(atual)} />;
-}

@@ -1,0 +1,149 @@
+// The card of one open operation: side, asset, amount, entry, the live price against the entry, payout and expiry.
+import type { CSSProperties } from 'react';
+import { dois, relogioBrasilia } from '../../brasilia';
+import { booleano, type JsonObjeto, numero, texto, textoDe, valor } from '../../json';
+import { comOpacidade, corVerde, corVermelho, dinheiro } from '../../tema';
+import { chaveDaResposta, type RespostaGrafico } from './velas';
+import './cartao_operacao.css';
+
+/** The furthest a date reaches from the epoch either way, in seconds: beyond it a time has no clock to show. */
+const MAIOR_MOMENTO_S = 8.64e12;
+
+/** A time in seconds since the epoch that a clock can show, or null. */
+function momento(op: JsonObjeto, chave: string): number | null {
+  const s = numero(op, chave);
+  return s !== null && Math.abs(s) <= MAIOR_MOMENTO_S ? s : null;
+}
+
+/** Seconds since the epoch, to the millisecond, as Brasília's "HH:mm:ss"; "–" without a time a clock can show. */
+export function _horaBr(s: number | null): string {
+  return s === null || !(Math.abs(s) <= MAIOR_MOMENTO_S) ? '–' : relogioBrasilia(Math.round(s * 1000));
+}
+
+export interface Situacao {
+  /** whole seconds left to expiry, rounded up; null without an expiry */
+  restante: number | null;
+  /** the price shown against the entry, or null */
+  preco: number | null;
+  texto: string;
+  /** a CSS colour */
+  cor: string;
+}
+
+const verde = 'var(--orvalis-verde)';
+const vermelho = 'var(--orvalis-vermelho)';
+const cinza = 'var(--orvalis-cinza)';
+
+/**
+ * The live status at `agora` (broker seconds): the price comes from the chart's newest M1 candle only while the
+ * chart holds this very operation, it has not expired and time is left; otherwise from the record's `preco`.
+ */
+export function situacaoDaOperacao(op: JsonObjeto, agora: number, resposta: RespostaGrafico | null): Situacao {
+  const call = texto(op, 'lado') === 'CALL';
+  const expira = momento(op, 'expira');
+  const restante = expira === null ? null : Math.ceil(expira - agora);
+  const chave = texto(op, 'chave');
+  const ultimaM1 = resposta?.m1.at(-1);
+  const doGrafico =
+    ultimaM1 !== undefined &&
+    chave !== null &&
+    chaveDaResposta(resposta) === chave &&
+    booleano(op, 'vencida') !== true &&
+    restante !== null &&
+    restante > 0;
+  const preco = doGrafico ? ultimaM1.c : numero(op, 'preco');
+  const entrada = numero(op, 'entrada');
+  const diferenca = preco !== null && entrada !== null ? (preco - entrada) * (call ? 1 : -1) : null;
+  if (preco === null) return { restante, preco, texto: '–', cor: cinza };
+  if (diferenca === null || diferenca === 0) return { restante, preco, texto: '= empatado', cor: cinza };
+  return diferenca > 0
+    ? { restante, preco, texto: '▲ ganhando', cor: verde }
+    : { restante, preco, texto: '▼ perdendo', cor: vermelho };
+}
+
+function detalhes(op: JsonObjeto): string {
+  const estrategia = valor(op, 'estrategia_nome');
+  const ordens = valor(op, 'ordens');
+  const nOrdens = numero(op, 'ordens') ?? 1;
+  const entrada = valor(op, 'entrada');
+  const itens = [
+    estrategia === undefined || estrategia === null ? '' : textoDe(estrategia),
+    booleano(op, 'gale') === true ? '🛡️ gale' : '',
+    nOrdens > 1 ? `🔁 ${textoDe(ordens)} ordens` : '',
+    `entrou ${numero(op, 'entrada') === null ? '–' : textoDe(entrada)} às ${_horaBr(numero(op, 'entrada_ts'))}`,
+  ];
+  return itens.filter((item) => item !== '').join(' · ');
+}
+
+function linhaPayout(op: JsonObjeto): string {
+  const perder = `se perder −${dinheiro(numero(op, 'valor'))}`;
+  const payout = numero(op, 'payout');
+  if (payout === null) return perder;
+  const seWin = numero(op, 'se_win');
+  const ganhar = seWin === null ? 'se ganhar –' : `se ganhar +${dinheiro(seWin)}`;
+  return `payout agora ${payout.toFixed(1).replace('.', ',')}% · ${ganhar} · ${perder}`;
+}
+
+interface Props {
+  op: JsonObjeto;
+  /** the operation in the chart, when more than one is open */
+  destacada: boolean;
+  /** broker time in seconds, read once per rebuild of the panel */
+  agora: number;
+  resposta: RespostaGrafico | null;
+  /** a tap chooses the operation for the chart; null when it has no key to be chosen by */
+  aoTocar: (() => void) | null;
+}
+
+/** Rebuilt by the panel on every tick, so the countdown and the status move with the broker's clock. */
+export function CartaoOperacao({ op, destacada, agora, resposta, aoTocar }: Props) {
+  const call = texto(op, 'lado') === 'CALL';
+  const corLado = call ? verde : vermelho;
+  const situacao = situacaoDaOperacao(op, agora, resposta);
+  const { restante } = situacao;
+  const estilo = {
+    '--orvalis-cartao-lado': corLado,
+    background: comOpacidade(call ? corVerde : corVermelho, destacada ? 0.12 : 0.05),
+  } as CSSProperties;
+  const conteudo = (
+    <>
+      <span className="orvalis-op-linha orvalis-op-topo">
+        <span>
+          <span style={{ color: corLado }}>{call ? '▲ CALL ' : '▼ PUT '}</span>
+          {textoDe(valor(op, 'symbol'))}
+          {booleano(op, 'otc') === true ? ' OTC' : ''}
+        </span>
+        <span>{`${texto(op, 'moeda') ?? ''} ${dinheiro(numero(op, 'valor'))}`}</span>
+      </span>
+      <span className="orvalis-op-detalhes">{detalhes(op)}</span>
+      <span className="orvalis-op-linha">
+        <span className="orvalis-op-rotulo">{booleano(op, 'fechado') === true ? 'no vencimento' : 'agora'}</span>
+        <span className="orvalis-op-status" style={{ color: situacao.cor }}>
+          {situacao.texto}
+        </span>
+      </span>
+      <span className="orvalis-op-payout">{linhaPayout(op)}</span>
+      <span className="orvalis-op-linha">
+        <span className="orvalis-op-vence">{`vence às ${_horaBr(numero(op, 'expira'))}`}</span>
+        {restante === null ? (
+          <span className="orvalis-op-contagem">–</span>
+        ) : restante < 1 ? (
+          <span className="orvalis-op-aguardando" style={{ color: 'var(--orvalis-amarelo)' }}>
+            aguardando o resultado…
+          </span>
+        ) : (
+          <span className="orvalis-op-contagem">{`${dois(Math.trunc(restante / 60))}:${dois(restante % 60)}`}</span>
+        )}
+      </span>
+    </>
+  );
+  return aoTocar === null ? (
+    <div className="orvalis-op" style={estilo}>
+      {conteudo}
+    </div>
+  ) : (
+    <button type="button" className="orvalis-op" style={estilo} onClick={aoTocar}>
+      {conteudo}
+    </button>
+  );
+}

@@ -1,0 +1,66 @@
+// The live chart on screen: a canvas sized for the device's pixels, repainted by the painter on every rebuild.
+import { useLayoutEffect, useRef } from 'react';
+import { comOpacidade, corAmarelo, corCiano, corCinza, corSuperficie, corVerde, corVermelho } from '../../tema';
+import { type EntradasGrafico, type Paleta, pintarGrafico } from './grafico_velas';
+import './grafico.css';
+
+export const paletaGrafico: Paleta = {
+  fundo: corSuperficie,
+  verde: corVerde,
+  vermelho: corVermelho,
+  amarelo: corAmarelo,
+  cinza: corCinza,
+  grade: comOpacidade(corCiano, 0.07),
+  preto: '#000000',
+};
+
+interface Tamanho {
+  largura: number;
+  altura: number;
+}
+
+/** Holds no state of its own: it fills its parent and paints what it is given, whatever changed. */
+export function GraficoVelas(entradas: EntradasGrafico) {
+  const tela = useRef<HTMLCanvasElement>(null);
+  // The size is watched rather than read at each paint, so a repaint never forces a layout.
+  const tamanho = useRef<Tamanho | null>(null);
+  const atuais = useRef(entradas);
+
+  const pintar = () => {
+    const canvas = tela.current;
+    const t = tamanho.current;
+    if (canvas === null || t === null) return;
+    const razao = window.devicePixelRatio || 1;
+    const largura = Math.round(t.largura * razao);
+    const altura = Math.round(t.altura * razao);
+    if (canvas.width !== largura) canvas.width = largura;
+    if (canvas.height !== altura) canvas.height = altura;
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (ctx === null) return;
+    pintarGrafico(ctx, t.largura, t.altura, atuais.current, paletaGrafico, razao);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measures and watches the one canvas for the component's life
+  useLayoutEffect(() => {
+    const canvas = tela.current;
+    if (canvas === null) return;
+    const caixa = canvas.getBoundingClientRect();
+    tamanho.current = { largura: caixa.width, altura: caixa.height };
+    if (typeof ResizeObserver === 'undefined') return;
+    const observador = new ResizeObserver(([entrada]) => {
+      if (entrada === undefined) return;
+      tamanho.current = { largura: entrada.contentRect.width, altura: entrada.contentRect.height };
+      pintar();
+    });
+    observador.observe(canvas);
+    return () => observador.disconnect();
+  }, []);
+
+  // Every rebuild repaints, whatever changed.
+  useLayoutEffect(() => {
+    atuais.current = entradas;
+    pintar();
+  });
+
+  return <canvas ref={tela} className="orvalis-grafico-tela" aria-label="Gráfico de velas" role="img" />;
+}

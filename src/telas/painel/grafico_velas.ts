@@ -1,0 +1,312 @@
+// The candlestick painter: a pure function of its inputs onto a 2D canvas, repainted whole on every call.
+import { relogioBrasilia } from '../../brasilia';
+import type { Vela } from './velas';
+
+/** The colours the painter uses, handed in by its host (so this module needs nothing of React). */
+export interface Paleta {
+  /** the background the chart sits on: painting it keeps the canvas opaque, which is cheaper to draw */
+  fundo: string;
+  verde: string;
+  vermelho: string;
+  amarelo: string;
+  cinza: string;
+  /** the grid's hairlines: the accent colour at 7 % */
+  grade: string;
+  preto: string;
+}
+
+export interface EntradasGrafico {
+  /** never empty, oldest first */
+  velas: readonly Vela[];
+  /** seconds: 60 or 300 */
+  periodo: number;
+  precoEntrada: number | null;
+  compra: boolean;
+  /** seconds since the epoch; null draws no entry arrow */
+  horaEntrada: number | null;
+  /** seconds since the epoch; null draws no expiry line */
+  horaVencimento: number | null;
+}
+
+/** What the painter calls on the canvas: a small part of the 2D context, so tests can record it. */
+export type Pincel = Pick<
+  CanvasRenderingContext2D,
+  | 'setTransform'
+  | 'fillRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arcTo'
+  | 'closePath'
+  | 'fill'
+  | 'stroke'
+  | 'setLineDash'
+  | 'lineWidth'
+  | 'strokeStyle'
+  | 'fillText'
+  | 'measureText'
+  | 'fillStyle'
+  | 'font'
+  | 'textBaseline'
+>;
+
+const LARGURA_ESCALA = 58;
+const ALTURA_HORAS = 16;
+const MARGEM_RELATIVA = 0.08;
+/** Keeps a flat series from a zero range. */
+const MARGEM_MINIMA = 0.000000001;
+const LINHAS_DA_GRADE = 5;
+const TAMANHO_TEXTO = 10;
+/** The height of one line of size-10 text. */
+const ALTURA_TEXTO = 12;
+const PAVIO = 1.2;
+const CORPO_MINIMO = 1.5;
+const CORPO_DO_SLOT = 0.65;
+
+const fonte = (r: number) => `${TAMANHO_TEXTO * r}px sans-serif`;
+const fonteNegrito = (r: number) => `bold ${fonte(r)}`;
+
+/** Decimals of the price labels, from the top of the scale. */
+function _casas(v: number): number {
+  if (v >= 1000) return 2;
+  if (v >= 10) return 3;
+  return 5;
+}
+
+// Everything is drawn in whole device pixels (`r` of them to the unit): a rectangle on pixel edges is the
+// canvas's cheapest mark, far cheaper than one path of many rectangles.
+
+/** Fills the rectangle from (x0, y0) to (x1, y1), in units, on device pixel edges and never thinner than one. */
+function retangulo(ctx: Pincel, r: number, x0: number, y0: number, x1: number, y1: number): void {
+  const esquerda = Math.round(x0 * r);
+  const topo = Math.round(y0 * r);
+  ctx.fillRect(esquerda, topo, Math.max(Math.round(x1 * r) - esquerda, 1), Math.max(Math.round(y1 * r) - topo, 1));
+}
+
+/**
+ * A dashed line of `espessura` units from (x0, y0) to (x1, y1), horizontal or vertical, `traco` on and `vao` off
+ * from its start; one stroke, its width on whole device pixels.
+ */
+function tracejado(
+  ctx: Pincel,
+  r: number,
+  cor: string,
+  espessura: number,
+  traco: number,
+  vao: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+) {
+  const largura = Math.max(Math.round(espessura * r), 1);
+  // The centre of a stroke of `largura` pixels whose edges fall on pixel edges.
+  const centro = (v: number) => Math.round(v * r - largura / 2) + largura / 2;
+  const vertical = x0 === x1;
+  ctx.strokeStyle = cor;
+  ctx.lineWidth = largura;
+  ctx.setLineDash([traco * r, vao * r]);
+  ctx.beginPath();
+  ctx.moveTo(vertical ? centro(x0) : Math.round(x0 * r), vertical ? Math.round(y0 * r) : centro(y0));
+  ctx.lineTo(vertical ? centro(x1) : Math.round(x1 * r), vertical ? Math.round(y1 * r) : centro(y1));
+  ctx.stroke();
+}
+
+/**
+ * The outline of a box with corners rounded to `raio`, in device pixels. Built from `arcTo`, which every WebView
+ * has: `roundRect` only came with Chrome 99, and without it every paint would throw.
+ */
+function caixaArredondada(ctx: Pincel, x: number, y: number, largura: number, altura: number, raio: number) {
+  const direita = x + largura;
+  const baixo = y + altura;
+  ctx.moveTo(x + raio, y);
+  ctx.arcTo(direita, y, direita, baixo, raio);
+  ctx.arcTo(direita, baixo, x, baixo, raio);
+  ctx.arcTo(x, baixo, x, y, raio);
+  ctx.arcTo(x, y, direita, y, raio);
+  ctx.closePath();
+}
+
+/**
+ * One small label with its top-left corner at (x, y), in units, on a rounded box when `fundo` is given. The caller
+ * sets the font (bold for boxed labels), so a run of labels in one font sets it once.
+ */
+function _texto(ctx: Pincel, r: number, texto: string, x: number, y: number, cor: string, fundo: string | null = null) {
+  if (fundo !== null) {
+    ctx.fillStyle = fundo;
+    ctx.beginPath();
+    const largura = ctx.measureText(texto).width + 6 * r;
+    caixaArredondada(ctx, Math.round((x - 3) * r), Math.round((y - 1) * r), largura, (ALTURA_TEXTO + 2) * r, 3 * r);
+    ctx.fill();
+  }
+  ctx.fillStyle = cor;
+  ctx.fillText(texto, Math.round(x * r), Math.round(y * r));
+}
+
+/**
+ * Paints the chart into a W × H area (in CSS pixels) of a canvas with `razao` device pixels to the unit; the
+ * painter sets the canvas's transform itself. Candles are drawn oldest first, the expiry line and the entry arrow
+ * right after their own candle; while bodies cannot overlap, the candles between two marks go by colour instead.
+ */
+export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGrafico, paleta: Paleta, razao = 1): void {
+  const r = razao;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = paleta.fundo;
+  ctx.fillRect(0, 0, Math.round(W * r), Math.round(H * r));
+  const { velas, periodo, precoEntrada } = e;
+  const n = velas.length;
+  if (n === 0) return;
+
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  for (const v of velas) {
+    if (v.l < lo) lo = v.l;
+    if (v.h > hi) hi = v.h;
+  }
+  if (precoEntrada !== null) {
+    lo = Math.min(lo, precoEntrada);
+    hi = Math.max(hi, precoEntrada);
+  }
+  const margem = (hi - lo) * MARGEM_RELATIVA + MARGEM_MINIMA;
+  const casas = _casas(hi + margem);
+  const Wp = W - LARGURA_ESCALA;
+  const Hp = H - ALTURA_HORAS;
+  const slot = Wp / n;
+  const corpo = Math.max(CORPO_MINIMO, CORPO_DO_SLOT * slot);
+  const base = lo - margem;
+  const faixa = hi + margem - base;
+  // Prices further apart than a number can hold leave no scale to draw on (every mark would land on NaN).
+  if (!Number.isFinite(faixa)) return;
+  const escala = Hp / faixa;
+  const y = (v: number) => Hp - (v - base) * escala;
+
+  ctx.textBaseline = 'top';
+
+  // Grid and price scale: hairlines one device pixel tall.
+  ctx.fillStyle = paleta.grade;
+  for (let i = 0; i < LINHAS_DA_GRADE; i++) {
+    const yi = y(base + (faixa * i) / (LINHAS_DA_GRADE - 1));
+    retangulo(ctx, r, 0, yi - 0.5 / r, Wp, yi + 0.5 / r);
+  }
+  ctx.font = fonte(r);
+  ctx.fillStyle = paleta.cinza;
+  for (let i = 0; i < LINHAS_DA_GRADE; i++) {
+    const v = base + (faixa * i) / (LINHAS_DA_GRADE - 1);
+    ctx.fillText(v.toFixed(casas), Math.round((Wp + 4) * r), Math.round((y(v) - 6) * r));
+  }
+
+  const tEntrada = e.horaEntrada === null ? null : periodo * Math.trunc(e.horaEntrada / periodo);
+  const tVencimento = e.horaVencimento === null ? null : periodo * Math.trunc((e.horaVencimento - 1) / periodo);
+  let iEntrada = -1;
+  let iVencimento = -1;
+  for (let i = 0; i < n; i++) {
+    const t = Math.trunc((velas[i] as Vela).t);
+    if (t === tEntrada) iEntrada = i;
+    if (t === tVencimento) iVencimento = i;
+  }
+
+  // In device pixels: every wick and every body the same width, centred on its slot, with top and bottom on pixel
+  // edges.
+  const larguraPavio = Math.max(Math.round(PAVIO * r), 1);
+  const larguraCorpo = Math.max(Math.round(corpo * r), 1);
+  const topoDe = Hp * r + base * escala * r;
+  const porPreco = escala * r;
+  const sobe = (v: Vela) => v.o <= v.c;
+  const vela = (i: number) => {
+    const v = velas[i] as Vela;
+    const x = (slot * i + slot / 2) * r;
+    const alto = Math.round(topoDe - v.h * porPreco);
+    ctx.fillRect(
+      Math.round(x - larguraPavio / 2),
+      alto,
+      larguraPavio,
+      Math.max(Math.round(topoDe - v.l * porPreco) - alto, 1),
+    );
+    const topo = topoDe - Math.max(v.o, v.c) * porPreco;
+    const cima = Math.round(topo);
+    const baixo = Math.round(Math.max(topoDe - Math.min(v.o, v.c) * porPreco, topo + r));
+    ctx.fillRect(Math.round(x - larguraCorpo / 2), cima, larguraCorpo, Math.max(baixo - cima, 1));
+  };
+  // Bodies no wider than their slot never touch, so their order cannot show and the candles between two marks can
+  // go one colour after the other; at the minimum body width neighbours overlap and oldest first must hold.
+  const porCor = larguraCorpo <= slot * r;
+  /** Candles `de` to `ate` (exclusive). */
+  const trecho = (de: number, ate: number) => {
+    if (porCor) {
+      for (const subindo of [true, false]) {
+        ctx.fillStyle = subindo ? paleta.verde : paleta.vermelho;
+        for (let i = de; i < ate; i++) if (sobe(velas[i] as Vela) === subindo) vela(i);
+      }
+      return;
+    }
+    let cor: string | null = null;
+    for (let i = de; i < ate; i++) {
+      const corDaVela = sobe(velas[i] as Vela) ? paleta.verde : paleta.vermelho;
+      if (corDaVela !== cor) {
+        cor = corDaVela;
+        ctx.fillStyle = cor;
+      }
+      vela(i);
+    }
+  };
+
+  const corLado = e.compra ? paleta.verde : paleta.vermelho;
+
+  // Expiry: dashes 3 long every 6, at the right edge of the candle that ends at the expiry.
+  const vencimento = () => {
+    const xv = slot * iVencimento + slot;
+    // The last dash starts above Hp and runs its whole length.
+    tracejado(ctx, r, paleta.amarelo, 1, 3, 3, xv, 0, xv, Math.ceil(Hp / 6) * 6 - 3);
+  };
+
+  // Entry arrow: under the candle pointing up for a CALL, over it pointing down for a PUT.
+  const seta = () => {
+    const velaEntrada = velas[iEntrada] as Vela;
+    const x = slot * iEntrada + slot / 2;
+    const Y = e.compra ? y(velaEntrada.l) + 10 : y(velaEntrada.h) - 10;
+    const ponta = e.compra ? Y - 7 : Y + 7;
+    ctx.fillStyle = corLado;
+    ctx.beginPath();
+    ctx.moveTo((x - 5) * r, Y * r);
+    ctx.lineTo((x + 5) * r, Y * r);
+    ctx.lineTo(x * r, ponta * r);
+    ctx.closePath();
+    ctx.fill();
+  };
+
+  let de = 0;
+  for (const marca of [...new Set([iVencimento, iEntrada])].filter((i) => i >= 0).sort((a, b) => a - b)) {
+    trecho(de, marca + 1);
+    if (marca === iVencimento) vencimento();
+    if (marca === iEntrada) seta();
+    de = marca + 1;
+  }
+  trecho(de, n);
+
+  // Time labels, every `passo`-th candle from the first, in Brasília time.
+  const passo = Math.max(1, Math.trunc(n / 4));
+  // Still in the scale's font.
+  ctx.fillStyle = paleta.cinza;
+  const yHoras = Math.round((Hp + 3) * r);
+  for (let i = 0; i < n; i += passo) {
+    const hora = relogioBrasilia(Math.trunc((velas[i] as Vela).t) * 1000, { segundos: false });
+    ctx.fillText(hora, Math.round((slot * i + slot / 2 - 12) * r), yHoras);
+  }
+
+  const ultimo = (velas[n - 1] as Vela).c;
+  const yUltimo = y(ultimo);
+  ctx.fillStyle = paleta.amarelo;
+  retangulo(ctx, r, 0, yUltimo - 0.4, Wp, yUltimo + 0.4);
+
+  const yE = precoEntrada === null ? 0 : y(precoEntrada);
+  if (precoEntrada !== null) {
+    tracejado(ctx, r, corLado, 1.6, 2.5, 3.5, 0, yE, Wp, yE);
+    // Before the boxed labels, which it never meets, so the font changes once.
+    _texto(ctx, r, `ENTRADA ${e.compra ? 'CALL' : 'PUT'}`, 4, e.compra ? yE + 3 : yE - 15, corLado);
+  }
+  ctx.font = fonteNegrito(r);
+  if (precoEntrada !== null) _texto(ctx, r, precoEntrada.toFixed(casas), Wp + 4, yE - 6, paleta.preto, corLado);
+
+  // Over everything else.
+  _texto(ctx, r, ultimo.toFixed(casas), Wp + 4, yUltimo - 6, paleta.preto, paleta.amarelo);
+}
