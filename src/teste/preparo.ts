@@ -42,14 +42,10 @@ function marcasDeSobrepostos(): Comment[] {
   return marcas;
 }
 
-/**
- * An overlay still opening or closing when its screen goes finishes on its own after the test, and Ionic then puts
- * it back into the page beside the mark it left there: the next test would find its buttons (dead ones) first. So
- * each test waits for its overlays to come to rest (closing at once, without its animation, one its screen left
- * open), and the next one starts on an empty page.
- */
+/** Every overlay a test began to show, also one its screen has since taken out of the page. */
 const abertos = new Set<Sobreposto>();
 for (const evento of [
+  'ionMount',
   'ionModalWillPresent',
   'ionPopoverWillPresent',
   'ionToastWillPresent',
@@ -61,6 +57,12 @@ for (const evento of [
   document.addEventListener(evento, (e) => abertos.add(e.target as Sobreposto), true);
 }
 
+/**
+ * An overlay still opening or closing when its screen goes finishes on its own after the test, and Ionic then puts
+ * it back into the page beside the mark it left there: the next test would find its buttons (dead ones) first. So
+ * each test waits for its overlays to come to rest (closing at once, without its animation, one its screen left
+ * open), and the next one starts on an empty page.
+ */
 afterEach(async () => {
   const sobrepostos = [...new Set([...abertos, ...document.querySelectorAll<Sobreposto>(SOBREPOSTOS)])];
   abertos.clear();
