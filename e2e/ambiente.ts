@@ -147,6 +147,12 @@ export async function abrir(
 /** The text of the bar on screen. */
 export const barra = (page: Page) => page.locator('ion-toast .toast-message');
 
+/**
+ * A tab's screen, found only once it is the one shown: a locator of the page at large can settle on the tab being
+ * left, and then wait for it to show again.
+ */
+export const telaDaAba = (page: Page, nome: string) => page.getByRole('tabpanel', { name: nome });
+
 export async function preencherLogin(page: Page, servidor: string, usuario: string, senha: string) {
   await page.getByLabel('Servidor do Orvalis').fill(servidor);
   await page.getByLabel('Usuário').fill(usuario);

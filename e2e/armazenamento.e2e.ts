@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { OrvalisSimuladorInicial } from '../src/plataforma/simulada';
-import { abrir, ativarBiometria, entrar, expect, test } from './ambiente';
+import { abrir, ativarBiometria, entrar, expect, telaDaAba, test } from './ambiente';
 
 const SENHA = 'Kq7-senha-do-teste-de-armazenamento-93xv';
 test.use({ ambienteDemo: { ORVALIS_DEMO_SENHA: SENHA } });
@@ -106,7 +106,7 @@ for (const { nome, inicial, oferta, biometria } of casos) {
     expect(JSON.stringify(logado)).not.toContain(SENHA);
 
     await page.getByRole('tab', { name: 'Painel' }).click();
-    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await telaDaAba(page, 'Painel').getByRole('button', { name: 'Mais opções' }).click();
     await page.getByText('Sair', { exact: true }).click();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expect.poll(async () => (await tudoGuardado(page)).localStorage).toEqual(preferencias);

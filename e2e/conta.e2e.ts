@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { abrir, ativarBiometria, barra, entrar, expect, promptBiometria, test } from './ambiente';
+import { abrir, ativarBiometria, barra, entrar, expect, promptBiometria, telaDaAba, test } from './ambiente';
 
 async function abrirConta(page: Page) {
   await page.getByRole('tab', { name: 'Conta' }).click();
@@ -78,7 +78,7 @@ test.describe('the account tab', () => {
     await expect(page.getByRole('radio', { name: 'Automático' })).toBeChecked();
 
     await page.getByRole('tab', { name: 'Painel' }).click();
-    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await telaDaAba(page, 'Painel').getByRole('button', { name: 'Atualizar' }).click();
     await expect(page.getByText('ROBÔ DESLIGADO', { exact: true })).toBeVisible();
     await expect(page.getByText('Corretora Simulada · Automático')).toBeVisible();
   });

@@ -327,6 +327,9 @@ const MUDANCAS: {
       await page.clock.fastForward(60_000);
       await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.retomar());
       await expect(page.getByText('Olá, demo')).toBeVisible();
+      // The lock screen has settled once its own prompt is up and its button waits for it.
+      await expect(promptBiometria(page, 'Desbloqueie o Orvalis')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Desbloquear com biometria' })).toBeDisabled();
     },
     olhar: async (page) => [
       await page.getByText('Olá, demo').isVisible(),
