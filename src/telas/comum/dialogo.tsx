@@ -1,6 +1,7 @@
 // A centred dialog that answers with a value, and the yes-or-no question built on it; tapping outside closes it
 // without an answer.
 import { IonButton, IonModal } from '@ionic/react';
+import type { OverlayEventDetail } from '@ionic/core/components';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { Pergunta } from '../../ganchos';
 import './dialogo.css';
@@ -19,7 +20,7 @@ export function Dialogo({
   children: ReactNode;
   /** The buttons, in reading order. */
   acoes: ReactNode;
-  /** Called once however the dialog closed; the answer, if any, was given before. */
+  /** Called when the dialog closed by itself (a tap outside, the back key), not when `aberto` closed it. */
   aoFechar: () => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
@@ -31,9 +32,20 @@ export function Dialogo({
       elemento?.addEventListener('ionModalDidDismiss', () => setTimeout(() => elemento.remove(), 0), { once: true });
     };
   }, []);
+  // Ionic's own closes (a tap outside, the back key) carry a role; the one `aberto` asks for carries none, and
+  // was answered before. Such a close can end after the question was asked again, and must not answer that one.
+  const fechou = (e: CustomEvent<OverlayEventDetail>) => {
+    if (e.detail.role !== undefined) aoFechar();
+  };
   // Ionic passes only aria-label (not aria-labelledby) on to the element with the dialog role.
   return (
-    <IonModal ref={modal} isOpen={aberto} onDidDismiss={aoFechar} className="orvalis-dialogo" aria-label={titulo}>
+    <IonModal
+      ref={modal}
+      isOpen={aberto}
+      onDidDismiss={fechou}
+      className="orvalis-dialogo"
+      aria-label={titulo}
+    >
       <div className="orvalis-dialogo-corpo">
         {icone && <div className="orvalis-dialogo-icone">{icone}</div>}
         <h2>{titulo}</h2>
