@@ -5,6 +5,7 @@ import { Api } from '../../api';
 import { avisosApp } from '../../barra';
 import { type JsonObjeto, textoDe, valor } from '../../json';
 import type { PedidoHttp } from '../../plataforma/tipos';
+import { Seguranca } from '../../seguranca';
 import { RECARGA_PAINEL_MS } from '../../tempos';
 import { dialogo, fechado, todosFechados } from '../../teste/dialogos';
 import { assentar, ouvirIntervalos } from '../../teste/intervalos';
@@ -289,6 +290,26 @@ describe('PainelTela: turning the robot on and off', () => {
     });
     expect(pedidosDe('painel')).toHaveLength(2);
     await waitFor(() => expect(interruptor().checked).toBe(!ligado));
+  });
+
+  it.each([
+    { caso: 'biometric entry on, recognised', biometria: true, reconhece: true, envia: true },
+    { caso: 'biometric entry on, not recognised', biometria: true, reconhece: false, envia: false },
+    { caso: 'biometric entry off', biometria: false, reconhece: false, envia: true },
+  ])('after "Ligar na REAL", with $caso, asks the biometric prompt only when in use', async (c) => {
+    Seguranca.i.biometria = c.biometria;
+    p.bio.responder = async () => c.reconhece;
+    await abrir(painel({ conta: 'real', modo: 'auto' }));
+    fireEvent.click(interruptor());
+    const modal = await dialogo();
+    fireEvent.click(await within(modal).findByText('Entendo o risco e quero operar na conta REAL'));
+    await waitFor(() => expect(botao('Ligar na REAL', modal).disabled).toBe(false));
+    fireEvent.click(within(modal).getByText('Ligar na REAL'));
+    await fechado(modal);
+    await assentar();
+    expect(p.bio.motivos).toEqual(c.biometria ? ['Confirme a sua biometria para ligar o robô na conta REAL'] : []);
+    expect(pedidosDe('ligar').map((q) => corpoDe(q))).toEqual(c.envia ? [{ ligar: true, confirmo_real: true }] : []);
+    if (!c.envia) expect(interruptor().checked).toBe(false);
   });
 
   it('enables "Ligar na REAL" only while ticked, sends nothing on "Cancelar" and starts unticked again', async () => {

@@ -19,6 +19,7 @@ import { Api } from '../../api';
 import { avisar } from '../../barra';
 import { useCarga, useMontado, usePergunta } from '../../ganchos';
 import { booleano, inteiro, type JsonObjeto, lista, numero, objeto, objetos, texto, textoDe, valor } from '../../json';
+import { Seguranca } from '../../seguranca';
 import { comOpacidade, corVermelho, dinheiro, hora, seloConta } from '../../tema';
 import { RECARGA_PAINEL_MS } from '../../tempos';
 import { comAvisoDeErro } from '../comum/acao';
@@ -32,6 +33,8 @@ import { RelogioVela, VELA_PADRAO_S } from './relogio';
 import './painel.css';
 
 const AVISOS_MOSTRADOS = 8;
+
+const MOTIVO_LIGAR_NA_REAL = 'Confirme a sua biometria para ligar o robô na conta REAL';
 
 const cinza = 'var(--orvalis-cinza)';
 
@@ -55,9 +58,17 @@ export function PainelTela() {
   /** Yes only through "Ligar na REAL" with the box ticked. */
   const _confirmaReal = () => perguntaReal.perguntar();
 
+  /** Real money also asks whoever holds the unlocked phone for the owner's biometrics, when those are in use. */
+  async function _confirmaPelaBiometria(): Promise<boolean> {
+    if (!Seguranca.i.biometria) return true;
+    const sim = await Seguranca.i.autenticar(MOTIVO_LIGAR_NA_REAL).catch(() => false);
+    return sim && montado.current;
+  }
+
   async function _ligar(ligar: boolean) {
     const pede = ligar && texto(robo, 'modo') === 'auto' && texto(robo, 'conta') === 'real';
     if (pede && !(await _confirmaReal())) return;
+    if (pede && !(await _confirmaPelaBiometria())) return;
     if (!montado.current) return;
     setLigando(true);
     try {
