@@ -40,6 +40,8 @@ const ehObjeto = (v: No): v is { [chave: string]: No } =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
 
 const TEXTO_LONGO = 'Ç'.repeat(3000) + ' '.repeat(5) + 'x'.repeat(7000);
+/** Texts a page would turn into elements or scripts if it took them as markup. */
+const MARCACOES = ['<img src=x onerror="window.__xss=1">', '<b id="xss-b">b</b>', '<script>window.__xss=1</script>'];
 const NUMEROS_ESTRANHOS = [
   '1e308',
   '-1e308',
@@ -83,7 +85,7 @@ const escrever = (arvore: No) => escreverAninhados(stringify(arvore) ?? 'null');
 function trocado(sorteio: Sorteio, atual: No): No {
   const opcoes: (() => No)[] = [
     () => null,
-    () => sorteio.um(['', 'texto', '12', '2.0', 'null', '—', '🙂', '<b>x</b>', TEXTO_LONGO]),
+    () => sorteio.um(['', 'texto', '12', '2.0', 'null', '—', '🙂', '<b>x</b>', TEXTO_LONGO, ...MARCACOES]),
     () => numero(sorteio.um(NUMEROS_ESTRANHOS)),
     () => sorteio.chance(0.5),
     () => [],
@@ -160,7 +162,7 @@ function entortar(sorteio: Sorteio, raiz: No): string {
     return `${onde} número estranho`;
   }
   if (typeof atual === 'string' && tipo <= 6) {
-    por(sorteio.um(['', TEXTO_LONGO, '\u0000', '2026-02-30 25:61:00', 'não é data', '-'.repeat(200)]));
+    por(sorteio.um(['', TEXTO_LONGO, '\u0000', '2026-02-30 25:61:00', 'não é data', '-'.repeat(200), ...MARCACOES]));
     return `${onde} texto estranho`;
   }
   if (tipo === 7) {

@@ -280,6 +280,14 @@ describe('CalendarioTela: filters', () => {
     expect(moedas.slice(4)).toEqual(['Todas', 'EUR', 'GBP', 'JPY', 'USD']);
   });
 
+  it('shows a currency written as markup as its text, creating no element from it', async () => {
+    const MARCACAO = '<img src="x"><b id="xss-b">b</b>';
+    resposta = () => respostaJson(200, calendario({ eventos: [{ ...EVENTOS[1], moeda: MARCACAO }] }));
+    await abrir();
+    expect(chip(MARCACAO)).toHaveTextContent(MARCACAO);
+    expect(document.querySelector('#xss-b, img[src="x"]')).toBeNull();
+  });
+
   it('stores both lists at every tap and reads them back at the next start', async () => {
     const tela = await abrir();
     fireEvent.click(chip('Feriado'));

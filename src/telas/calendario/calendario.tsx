@@ -222,7 +222,10 @@ function Chip({ rotulo, marcado, aoTocar }: { rotulo: string; marcado: boolean; 
       onClick={aoTocar}
     >
       {marcado && <IonIcon icon={checkmark} aria-hidden="true" />}
-      <IonLabel>{rotulo}</IonLabel>
+      {/* Inside a span: ion-label takes a lone text child as markup, and a currency comes from the server. */}
+      <IonLabel>
+        <span>{rotulo}</span>
+      </IonLabel>
     </IonChip>
   );
 }

@@ -212,6 +212,13 @@ describe('ConfigurarTela: the form', () => {
     expect(await screen.findByLabelText('Estranho', { selector: 'input' })).toHaveValue('a');
   });
 
+  it('shows a tab name written as markup as its text, creating no element from it', async () => {
+    const MARCACAO = '<img src="x"><b id="xss-b">b</b>';
+    await abrir(esquema().replace('"aba":"Recuperação"', `"aba":${JSON.stringify(MARCACAO)}`));
+    expect(await screen.findByText(MARCACAO)).toBeInTheDocument();
+    expect(document.querySelector('#xss-b, img[src="x"]')).toBeNull();
+  });
+
   it('keeps the tab picked across rebuilds', async () => {
     await abrir();
     const faixa = document.querySelector('ion-segment') as HTMLIonSegmentElement;

@@ -214,7 +214,10 @@ export function ConfigurarTela() {
           {lista.map((grupo, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a group is known only by its place
             <IonSegmentButton key={i} value={String(i)} contentId={`configurar-aba-${i}`}>
-              <IonLabel>{`${textoDe(valor(grupo, 'aba'))}${grupoComErro(grupo, _erros) ? ' ⚠' : ''}`}</IonLabel>
+              {/* Inside a span: ion-label takes a lone text child as markup. */}
+              <IonLabel>
+                <span>{`${textoDe(valor(grupo, 'aba'))}${grupoComErro(grupo, _erros) ? ' ⚠' : ''}`}</span>
+              </IonLabel>
             </IonSegmentButton>
           ))}
         </IonSegment>

@@ -502,6 +502,14 @@ describe('PainelTela: app bar', () => {
     await waitFor(() => expect(Api.i.logado.valor).toBe(false));
     expect(pedidosDe('logout').map((q) => [q.metodo, q.cabecalhos.Authorization])).toEqual([['POST', 'Bearer tok']]);
   });
+
+  it('shows a user name written as markup as its text, creating no element from it', async () => {
+    Api.i.usuario = '<b id="xss-b">b</b>';
+    await abrir();
+    fireEvent.click(screen.getByTitle('Mais opções'));
+    expect(await screen.findByText(`<b id="xss-b">b</b> · ${Api.i.servidor}`)).toBeInTheDocument();
+    expect(document.querySelector('#xss-b')).toBeNull();
+  });
 });
 
 describe('PainelTela: the candle period', () => {

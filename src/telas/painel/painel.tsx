@@ -141,7 +141,10 @@ export function PainelTela() {
       >
         <IonList lines="none">
           <IonItem disabled>
-            <IonLabel>{`${Api.i.usuario} · ${Api.i.servidor}`}</IonLabel>
+            {/* Inside a span: ion-label takes a lone text child as markup. */}
+            <IonLabel>
+              <span>{`${Api.i.usuario} · ${Api.i.servidor}`}</span>
+            </IonLabel>
           </IonItem>
           <IonItem
             button
