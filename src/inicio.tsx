@@ -24,6 +24,7 @@ import { Seguranca } from './seguranca';
 import { Confirmacao } from './telas/comum/dialogo';
 import { abaAtual } from './tema';
 import { BARRA_MS } from './tempos';
+import { ouvirTeclaVoltar, PRIORIDADE_DA_TELA } from './voltar';
 import './inicio.css';
 
 // Each tab screen's code arrives with the first home.
@@ -91,6 +92,16 @@ export function Inicio() {
     });
     return () => cancelAnimationFrame(quadro);
   }, []);
+
+  // On another tab the back key goes to the first; on the first it is the app's.
+  useEffect(
+    () =>
+      ouvirTeclaVoltar(PRIORIDADE_DA_TELA, (seguir) => {
+        if (abaAtual.valor === 0) seguir();
+        else void document.querySelector<HTMLIonTabsElement>('ion-tabs')?.select(nomeDaAba(0));
+      }),
+    [],
+  );
 
   function escolhe(nome: string) {
     const novo = abas.findIndex((_, i) => nomeDaAba(i) === nome);

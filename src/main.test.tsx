@@ -8,6 +8,7 @@ import { Seguranca } from './seguranca';
 import { abaAtual } from './tema';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
+import { apertarVoltar } from './teste/voltar';
 
 let p: PlataformaFalsa;
 
@@ -167,4 +168,55 @@ describe('the home', () => {
       expect(p.preferenciasGuardadas.get('biometria_perguntou')).toBe(gravado);
     },
   );
+});
+
+describe('the back key', () => {
+  it.each([
+    ['login', () => undefined, 'Entrar'],
+    [
+      'lock',
+      () => {
+        p.bio.responder = () => new Promise(() => {});
+        logado();
+        Seguranca.i.bloqueado.valor = true;
+      },
+      'Olá, ana',
+    ],
+  ])('on the %s screen sends the app to the background and leaves the screen as it is', async (_, preparar, texto) => {
+    preparar();
+    render(<OrvalisApp />);
+    await screen.findByText(texto);
+    apertarVoltar();
+    expect(p.minimizacoes).toBe(1);
+    expect(screen.getByText(texto)).toBeInTheDocument();
+  });
+
+  it('on another tab goes to Painel, and on Painel sends the app to the background', async () => {
+    logado();
+    p.bio.inscritas = [];
+    render(<OrvalisApp />);
+    await waitFor(() => expect(pedidosPush()).toHaveLength(1));
+    fireEvent.click(document.querySelectorAll('ion-tab-button')[5] as Element);
+    await waitFor(() => expect(abaAtual.valor).toBe(5));
+    apertarVoltar();
+    await waitFor(() => expect(abaAtual.valor).toBe(0));
+    expect(p.minimizacoes).toBe(0);
+    apertarVoltar();
+    expect(p.minimizacoes).toBe(1);
+    expect(abaAtual.valor).toBe(0);
+  });
+
+  it('closes the biometric offer as "Agora não" would, and nothing else', async () => {
+    logado();
+    render(<OrvalisApp />);
+    await screen.findByText('Usar biometria');
+    await waitFor(() =>
+      expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toHaveProperty('presented', true),
+    );
+    apertarVoltar();
+    await waitFor(() => expect(pedidosPush()).toHaveLength(1));
+    expect(p.preferenciasGuardadas.get('biometria_perguntou')).toBe('true');
+    expect(p.minimizacoes).toBe(0);
+    expect(abaAtual.valor).toBe(0);
+  });
 });

@@ -1,11 +1,12 @@
 // Start-up and the root that picks login, lock or home. The home's code loads after the first screen.
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { BarraDeAvisos } from './barra';
 import { useCicloDeVida } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { useObservavel } from './observavel';
-import { prepararPlataforma } from './plataforma';
+import { plataforma, prepararPlataforma } from './plataforma';
 import { CodigoTardio, ProtecaoDeTela, TelaTardia } from './protecao';
 import { Seguranca } from './seguranca';
 import { temaOrvalis } from './tema';
@@ -13,6 +14,7 @@ import './tema.css';
 import { BloqueioTela } from './telas/bloqueio';
 import { Aplicativo, prepararIonic } from './telas/comum/elementos';
 import { LoginTela } from './telas/login';
+import { distribuirTeclaVoltar, ouvirTeclaVoltar, PRIORIDADE_DO_APP } from './voltar';
 
 const inicio = new CodigoTardio(() => import('./inicio').then((m) => ({ default: m.Inicio })));
 
@@ -45,6 +47,19 @@ export function OrvalisApp() {
     if (ativo) void Seguranca.i.aoVoltar();
     else Seguranca.i.aoSair();
   });
+  // Back on the login, the lock or the first tab sends the app to the background; it never closes it.
+  useEffect(() => {
+    const pararDeDistribuir = distribuirTeclaVoltar();
+    const pararDeOuvir = ouvirTeclaVoltar(PRIORIDADE_DO_APP, () => {
+      void plataforma()
+        .cicloDeVida.minimizar()
+        .catch(() => undefined);
+    });
+    return () => {
+      pararDeOuvir();
+      pararDeDistribuir();
+    };
+  }, []);
 
   // The key makes every change of screen a new screen: the old one goes with all its state and timers.
   const tela = !logado ? 'login' : bloqueado ? 'bloqueio' : 'inicio';

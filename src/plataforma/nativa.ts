@@ -231,6 +231,7 @@ const cicloDeVida: CicloDeVida = {
       void registro.then((r) => r.remove());
     };
   },
+  minimizar: () => App.minimizeApp(),
 };
 
 const areaTransferencia: AreaTransferencia = {

@@ -35,7 +35,8 @@ export interface OrvalisSimulador {
     mensagem(m: MensagemSimulada): void;
     renovar(token: string): void;
   };
-  cicloDeVida: { pausar(): void; retomar(): void };
+  /** `voltar` presses the back key. */
+  cicloDeVida: { pausar(): void; retomar(): void; voltar(): void };
   areaTransferencia: { ultimo(): string | null };
 }
 
@@ -147,8 +148,16 @@ function mostrarPrompt(motivo: string, ciclo: CicloDeVida): Promise<boolean> {
     const pararDeOuvir = ciclo.ouvir((ativo) => {
       fundo.style.display = ativo ? 'flex' : 'none';
     });
+    // The system's prompt takes the back key while it is shown, as a cancel; the app never sees it.
+    const aoVoltar = (e: Event) => {
+      if (fundo.style.display === 'none') return;
+      e.stopImmediatePropagation();
+      responder(false);
+    };
+    document.addEventListener('backbutton', aoVoltar, true);
     const responder = (resposta: boolean) => {
       pararDeOuvir();
+      document.removeEventListener('backbutton', aoVoltar, true);
       fundo.remove();
       resolver(resposta);
     };
@@ -245,11 +254,15 @@ function criarCicloDeVida() {
         document.removeEventListener('visibilitychange', aoMudarVisibilidade);
       };
     },
+    // On the phone the app then leaves the screen.
+    minimizar: async () => emitir(false),
   };
 
   const controle: OrvalisSimulador['cicloDeVida'] = {
     pausar: () => emitir(false),
     retomar: () => emitir(true),
+    // What the phone's shell sends the page for the back key.
+    voltar: () => document.dispatchEvent(new Event('backbutton')),
   };
 
   return { servico, controle };

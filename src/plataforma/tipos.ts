@@ -66,6 +66,8 @@ export interface Push {
 export interface CicloDeVida {
   /** `ativo` false when the app left the screen, true when it came back. Returns the unsubscribe. */
   ouvir(ouvinte: (ativo: boolean) => void): () => void;
+  /** Sends the app to the background, as the Home key does; the app is never closed. */
+  minimizar(): Promise<void>;
 }
 
 export interface AreaTransferencia {

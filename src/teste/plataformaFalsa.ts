@@ -33,6 +33,8 @@ export interface PlataformaFalsa extends Plataforma {
     renovar(token: string): void;
   };
   emitirCicloDeVida(ativo: boolean): void;
+  /** How many times the app asked to go to the background. */
+  minimizacoes: number;
   copiados: string[];
 }
 
@@ -138,7 +140,11 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
           ouvintesCiclo.delete(o);
         };
       },
+      minimizar: async () => {
+        p.minimizacoes++;
+      },
     },
+    minimizacoes: 0,
     emitirCicloDeVida: (ativo) => {
       for (const o of [...ouvintesCiclo]) o(ativo);
     },

@@ -1,7 +1,8 @@
 // A centred dialog that answers with a value, and the yes-or-no question built on it; tapping outside closes it
 // without an answer.
-import { IonButton, IonModal } from '@ionic/react';
+
 import type { OverlayEventDetail } from '@ionic/core/components';
+import { IonButton, IonModal } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { Pergunta } from '../../ganchos';
 import './dialogo.css';
@@ -39,13 +40,7 @@ export function Dialogo({
   };
   // Ionic passes only aria-label (not aria-labelledby) on to the element with the dialog role.
   return (
-    <IonModal
-      ref={modal}
-      isOpen={aberto}
-      onDidDismiss={fechou}
-      className="orvalis-dialogo"
-      aria-label={titulo}
-    >
+    <IonModal ref={modal} isOpen={aberto} onDidDismiss={fechou} className="orvalis-dialogo" aria-label={titulo}>
       <div className="orvalis-dialogo-corpo">
         {icone && <div className="orvalis-dialogo-icone">{icone}</div>}
         <h2>{titulo}</h2>

@@ -28,7 +28,8 @@ for (const definir of [
 export function prepararIonic(): void {
   // Custom elements have no hydration step: Ionic must not hide them while it waits for one.
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md' });
+  // The root hands out the back key itself, from the first screen on.
+  initialize({ mode: 'md', hardwareBackButton: false });
 }
 
 /** An element's own properties and the HTML attributes; its events are props named as the DOM event. */
