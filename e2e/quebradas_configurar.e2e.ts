@@ -7,15 +7,14 @@ import {
   abaVisivel,
   abrirNaAba,
   barraAgora,
-  comSemente,
   conferirBarra,
   type Desfecho,
   dePe,
   desfecho,
+  type Estrada,
   ehObjeto,
   errosDaPagina,
   esperarCarga,
-  type Interceptacao,
   iguais,
   interceptar,
   type No,
@@ -26,9 +25,9 @@ import {
   PASSOS,
   placar,
   resumo,
-  rodarCasos,
   semBarra,
   servirEsperar,
+  testarEstradas,
   textoDe,
   tocar,
   tocarNoDialogo,
@@ -243,25 +242,12 @@ async function conferirPrimeiraCarga(page: Page, d: Desfecho): Promise<string | 
   return conferirDesfecho(page, d, { avancados: false, barraDaFalha: false, barraDoSucesso: null });
 }
 
-/** One road the form's answers come by: how the page is got ready, its cases, and what each must leave. */
-interface Estrada {
-  titulo: string;
-  nome: string;
-  semente: number;
-  metodo: 'GET' | 'POST';
-  /** After the form is open: the cases, bent from the good answer, and the failure of each or null. */
-  preparar(
-    page: Page,
-    demo: ServidorDemo,
-    alvo: Interceptacao,
-  ): Promise<{ casos: RespostaQuebrada[]; caso: (caso: RespostaQuebrada) => Promise<string | null> }>;
-}
-
 /** A reload from the menu with each case, then a good one. */
 const recarregar = (nome: string, semente: number, fazer: (boa: string) => RespostaQuebrada[]): Estrada => ({
   titulo: `GET config from "Recarregar do servidor", ${nome}: a red bar over the form kept, or the new form`,
   nome: `config (recarregar do servidor, ${nome})`,
   semente,
+  endpoint: 'config',
   metodo: 'GET',
   async preparar(page, demo, config) {
     // Advanced fields drawn too.
@@ -291,6 +277,7 @@ const ESTRADAS: Estrada[] = [
     titulo: 'GET config on the first load: the message and "Tentar de novo", or the form',
     nome: 'config (primeira carga)',
     semente: SEMENTES.primeira,
+    endpoint: 'config',
     metodo: 'GET',
     async preparar(page, demo, config) {
       return {
@@ -313,6 +300,7 @@ const ESTRADAS: Estrada[] = [
     titulo: 'POST config (save): a red bar with the edit kept, or the saved form',
     nome: 'config (salvar)',
     semente: SEMENTES.salvar,
+    endpoint: 'config',
     metodo: 'POST',
     async preparar(page, demo, salvar) {
       const payout = page.getByLabel('Payout mínimo (%)');
@@ -366,6 +354,7 @@ const ESTRADAS: Estrada[] = [
     titulo: 'POST config (restore): a red bar with nothing changed, or the restored form',
     nome: 'config (restaurar padrão)',
     semente: SEMENTES.restaurar,
+    endpoint: 'config',
     metodo: 'POST',
     async preparar(page, demo, restaurar) {
       const pedirRestaurar = async () => {
@@ -399,17 +388,7 @@ const ESTRADAS: Estrada[] = [
 ];
 
 test.describe('the settings form against broken answers', () => {
-  for (const estrada of ESTRADAS) {
-    test(estrada.titulo, async ({ page, urlApp, demo }) => {
-      test.setTimeout(150_000);
-      const erros = errosDaPagina(page);
-      const alvo = await interceptar(page, 'config', estrada.metodo);
-      await abrirConfigurar(page, urlApp, demo);
-      const { casos, caso } = await estrada.preparar(page, demo, alvo);
-      expect(await rodarCasos(estrada.nome, comSemente(casos, estrada.semente), caso)).toEqual([]);
-      expect(erros).toEqual([]);
-    });
-  }
+  testarEstradas(ESTRADAS, abrirConfigurar);
 
   // Off until made steady: on a loaded machine the check of 2000 tabs once read them while they were still
   // being drawn and reported a form other than the one served.

@@ -6,15 +6,14 @@ import { type RespostaQuebrada, respostasQuebradas, sorteador } from './resposta
 import {
   abrirNaAba,
   barraAgora,
-  comSemente,
   conferirBarra,
   type Desfecho,
   dePe,
   desfecho,
+  type Estrada,
   ehObjeto,
   errosDaPagina,
   esperarCarga,
-  type Interceptacao,
   iguais,
   interceptar,
   type No,
@@ -24,9 +23,9 @@ import {
   PASSOS,
   placar,
   resumo,
-  rodarCasos,
   semBarra,
   servirEsperar,
+  testarEstradas,
   textoDe,
   tocar,
   tocarNoDialogo,
@@ -163,24 +162,6 @@ async function retratoBom(page: Page): Promise<Retrato> {
   const r = await retrato(page);
   expect(r.titulos).toEqual(TITULOS);
   return r;
-}
-
-/** One road the account's answers come by: how the tab is got ready, its cases, and what each must leave. */
-interface Estrada {
-  titulo: string;
-  nome: string;
-  semente: number;
-  endpoint: 'corretora' | 'telegram' | 'modo';
-  metodo: 'GET' | 'POST';
-  /** After the tab is open: the cases, bent from the good answer, and the failure of each or null. */
-  preparar(
-    page: Page,
-    demo: ServidorDemo,
-    alvo: Interceptacao,
-  ): Promise<{
-    casos: RespostaQuebrada[];
-    caso: (caso: RespostaQuebrada, i: number) => Promise<string | null>;
-  }>;
 }
 
 /** A refresh from "Atualizar" with each case, then a good one. */
@@ -441,17 +422,7 @@ const ESTRADAS: Estrada[] = [
 ];
 
 test.describe('the account tab against broken answers', () => {
-  for (const estrada of ESTRADAS) {
-    test(estrada.titulo, async ({ page, urlApp, demo }) => {
-      test.setTimeout(150_000);
-      const erros = errosDaPagina(page);
-      const alvo = await interceptar(page, estrada.endpoint, estrada.metodo);
-      await abrirConta(page, urlApp, demo);
-      const { casos, caso } = await estrada.preparar(page, demo, alvo);
-      expect(await rodarCasos(estrada.nome, comSemente(casos, estrada.semente), caso)).toEqual([]);
-      expect(erros).toEqual([]);
-    });
-  }
+  testarEstradas(ESTRADAS, abrirConta);
 
   test('huge lists are drawn and replaced without a crash', async ({ page, urlApp, demo }) => {
     test.setTimeout(150_000);

@@ -3,13 +3,13 @@
 import type { Page, Route } from '@playwright/test';
 import { isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
 import { PROFUNDIDADE_MAXIMA, profundidade } from '../src/json';
-import { abrir, entrar, expect, type ServidorDemo } from './ambiente';
+import { abrir, entrar, expect, type ServidorDemo, test } from './ambiente';
 import { type RespostaQuebrada, respostasQuebradas } from './respostas_quebradas';
 
 /** The tab shown; the other five stay mounted behind it. */
 export const abaVisivel = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
 
-const CORS = { 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' };
+export const CORS = { 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' };
 
 /** One endpoint under the test's hand: real answers pass through until a broken one is queued. */
 export interface Interceptacao {
@@ -209,6 +209,40 @@ export async function rodarCasos(
   const p = placar(nome);
   for (const [i, caso] of casos.entries()) p.conferir(caso.descricao, await um(caso, i));
   return p.relatar();
+}
+
+/** One road a screen's answers come by: how the screen is got ready, its cases, and what each must leave. */
+export interface Estrada {
+  titulo: string;
+  /** What the printed count is named. */
+  nome: string;
+  semente: number;
+  endpoint: string;
+  metodo: 'GET' | 'POST';
+  /** After the screen is open: the cases, bent from the good answer, and the failure of each or null. */
+  preparar(
+    page: Page,
+    demo: ServidorDemo,
+    alvo: Interceptacao,
+  ): Promise<{ casos: RespostaQuebrada[]; caso: (caso: RespostaQuebrada, i: number) => Promise<string | null> }>;
+}
+
+/** A test per road: the screen opened by `abrirTela`, every case of the road's seed, no uncaught error. */
+export function testarEstradas(
+  estradas: Estrada[],
+  abrirTela: (page: Page, urlApp: string, demo: ServidorDemo) => Promise<void>,
+) {
+  for (const estrada of estradas) {
+    test(estrada.titulo, async ({ page, urlApp, demo }) => {
+      test.setTimeout(150_000);
+      const erros = errosDaPagina(page);
+      const alvo = await interceptar(page, estrada.endpoint, estrada.metodo);
+      await abrirTela(page, urlApp, demo);
+      const { casos, caso } = await estrada.preparar(page, demo, alvo);
+      expect(await rodarCasos(estrada.nome, comSemente(casos, estrada.semente), caso)).toEqual([]);
+      expect(erros).toEqual([]);
+    });
+  }
 }
 
 /** The bar on screen: its text and whether it is an error's. */
