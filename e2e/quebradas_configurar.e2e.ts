@@ -27,7 +27,7 @@ import {
   resumo,
   semBarra,
   servirEsperar,
-  testarEstradas,
+  testeDaEstrada,
   textoDe,
   tocar,
   tocarNoDialogo,
@@ -388,7 +388,7 @@ const ESTRADAS: Estrada[] = [
 ];
 
 test.describe('the settings form against broken answers', () => {
-  testarEstradas(ESTRADAS, abrirConfigurar);
+  for (const estrada of ESTRADAS) test(estrada.titulo, testeDaEstrada(estrada, abrirConfigurar));
 
   // Off until made steady: on a loaded machine the check of 2000 tabs once read them while they were still
   // being drawn and reported a form other than the one served.

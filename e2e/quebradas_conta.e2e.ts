@@ -25,7 +25,7 @@ import {
   resumo,
   semBarra,
   servirEsperar,
-  testarEstradas,
+  testeDaEstrada,
   textoDe,
   tocar,
   tocarNoDialogo,
@@ -422,7 +422,7 @@ const ESTRADAS: Estrada[] = [
 ];
 
 test.describe('the account tab against broken answers', () => {
-  testarEstradas(ESTRADAS, abrirConta);
+  for (const estrada of ESTRADAS) test(estrada.titulo, testeDaEstrada(estrada, abrirConta));
 
   test('huge lists are drawn and replaced without a crash', async ({ page, urlApp, demo }) => {
     test.setTimeout(150_000);

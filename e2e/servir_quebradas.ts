@@ -227,23 +227,21 @@ export interface Estrada {
   ): Promise<{ casos: RespostaQuebrada[]; caso: (caso: RespostaQuebrada, i: number) => Promise<string | null> }>;
 }
 
-/** A test per road: the screen opened by `abrirTela`, every case of the road's seed, no uncaught error. */
-export function testarEstradas(
-  estradas: Estrada[],
-  abrirTela: (page: Page, urlApp: string, demo: ServidorDemo) => Promise<void>,
-) {
-  for (const estrada of estradas) {
-    test(estrada.titulo, async ({ page, urlApp, demo }) => {
-      test.setTimeout(150_000);
-      const erros = errosDaPagina(page);
-      const alvo = await interceptar(page, estrada.endpoint, estrada.metodo);
-      await abrirTela(page, urlApp, demo);
-      const { casos, caso } = await estrada.preparar(page, demo, alvo);
-      expect(await rodarCasos(estrada.nome, comSemente(casos, estrada.semente), caso)).toEqual([]);
-      expect(erros).toEqual([]);
-    });
-  }
-}
+/**
+ * The test of one road: the screen opened by `abrirTela`, every case of the road's seed, no uncaught error. Each
+ * suite calls `test` itself, so a road's test is found at its own file.
+ */
+export const testeDaEstrada =
+  (estrada: Estrada, abrirTela: (page: Page, urlApp: string, demo: ServidorDemo) => Promise<void>) =>
+  async ({ page, urlApp, demo }: { page: Page; urlApp: string; demo: ServidorDemo }) => {
+    test.setTimeout(150_000);
+    const erros = errosDaPagina(page);
+    const alvo = await interceptar(page, estrada.endpoint, estrada.metodo);
+    await abrirTela(page, urlApp, demo);
+    const { casos, caso } = await estrada.preparar(page, demo, alvo);
+    expect(await rodarCasos(estrada.nome, comSemente(casos, estrada.semente), caso)).toEqual([]);
+    expect(erros).toEqual([]);
+  };
 
 /** The bar on screen: its text and whether it is an error's. */
 export async function barraAgora(page: Page): Promise<{ texto: string; erro: boolean } | null> {
