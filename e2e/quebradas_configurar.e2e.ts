@@ -1,71 +1,43 @@
 // The settings form against broken answers to `config`: first loads, reloads from the menu, saves and restores.
 import type { Page } from '@playwright/test';
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
-import { profundidade } from '../src/json';
-import { abrir, barra, contarPedidos, entrar, expect, type ServidorDemo, test } from './ambiente';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { barra, contarPedidos, expect, type ServidorDemo, test } from './ambiente';
 import { type RespostaQuebrada, respostasQuebradas, type Sorteio, sorteador } from './respostas_quebradas';
-import { abaVisivel, errosDaPagina, type Interceptacao, interceptar, placar, telaDePe } from './servir_quebradas';
+import {
+  abaVisivel,
+  abrirNaAba,
+  barraAgora,
+  conferirBarra,
+  type Desfecho,
+  dePe,
+  desfecho,
+  type Estrada,
+  ehObjeto,
+  errosDaPagina,
+  esperarCarga,
+  iguais,
+  interceptar,
+  type No,
+  noMenu,
+  novaCasa,
+  type Objeto,
+  objetosEm,
+  PASSOS,
+  placar,
+  resumo,
+  semBarra,
+  servirEsperar,
+  testeDaEstrada,
+  textoDe,
+  tocar,
+  tocarNoDialogo,
+} from './servir_quebradas';
 
 test.describe.configure({ mode: 'parallel' });
 
 const SEMENTES = { recarga: 5101, campos: 5102, primeira: 5103, salvar: 5104, restaurar: 5105 } as const;
 const ABAS_BOAS = ['Estratégia', 'Gestão', 'Recuperação', 'Avisos'];
 const NAO_SABE_MOSTRAR = 'O servidor mandou uma descrição dos ajustes que o app não sabe mostrar.';
-/** Short steps: most answers are on screen within a frame or two. */
-const PASSOS = { intervals: [10, 20, 50, 100, 250] };
-
-type No = null | boolean | string | LosslessNumber | No[] | { [chave: string]: No };
-type Objeto = { [chave: string]: No };
-const ehObjeto = (v: No | undefined): v is Objeto =>
-  v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
-const objetosEm = (v: No | undefined): Objeto[] => (Array.isArray(v) ? v.filter(ehObjeto) : []);
-
-/** The app's text form of a value: integers and reals kept apart, lists in brackets, null as "null". */
-function textoDe(v: No | undefined): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string' || typeof v === 'boolean') return String(v);
-  if (isLosslessNumber(v)) {
-    const n = Number(v.value);
-    const curto = String(n);
-    if (/^-?\d+$/.test(v.value) || curto.includes('.')) return curto;
-    const e = curto.indexOf('e');
-    return e < 0 ? `${curto}.0` : `${curto.slice(0, e)}.0${curto.slice(e)}`;
-  }
-  if (Array.isArray(v)) return `[${v.map(textoDe).join(', ')}]`;
-  return `{${Object.entries(v)
-    .map(([k, x]) => `${k}: ${textoDe(x)}`)
-    .join(', ')}}`;
-}
-
-/**
- * What the client makes of one answer: the message it raises, or the object it hands to the screen. A body nested
- * thousands deep is past what the page's JSON reader takes, though not always past this process's.
- */
-type Desfecho = { falha: string } | { objeto: Objeto };
-
-function desfecho(caso: RespostaQuebrada, demo: ServidorDemo): Desfecho {
-  if (caso.lenta) {
-    return {
-      falha: `Sem conexão com o Orvalis em ${demo.url}. Confira o endereço do servidor e se o celular está na mesma rede (Wi-Fi) do computador.`,
-    };
-  }
-  const invalida = `Resposta inválida do servidor (código ${caso.status}). O endereço está certo?`;
-  let texto: string;
-  let lido: No | undefined;
-  try {
-    texto = typeof caso.corpo === 'string' ? caso.corpo : new TextDecoder('utf-8', { fatal: true }).decode(caso.corpo);
-    lido = profundidade(texto) > 2000 ? undefined : (parse(texto) as No);
-  } catch {
-    return { falha: invalida };
-  }
-  if (!ehObjeto(lido)) return { falha: invalida };
-  if (caso.status >= 400 || lido.ok === false) {
-    const erro = lido.erro;
-    return { falha: erro === undefined || erro === null ? `Erro ${caso.status}` : textoDe(erro) };
-  }
-  return { objeto: lido };
-}
-
 /** The tabs a description makes, or null when it holds no group to show. */
 function abasDe(descricao: Objeto): string[] | null {
   const grupos = objetosEm(descricao.grupos);
@@ -85,30 +57,23 @@ const editoresPorAba = (descricao: Objeto, avancados: boolean): number[] =>
         ).length,
   );
 
-const PROIBIDOS = /NaN|undefined|Infinity|\[object Object\]/;
-
-/** What the settings tab shows: its tab labels, the editors on each page, and its text. */
+/** What the settings tab shows: its tab labels and the editors on each page. */
 async function retrato(page: Page) {
   return abaVisivel(page).evaluate((aba) => ({
     abas: [...aba.querySelectorAll('ion-segment-button ion-label')].map((l) => l.textContent ?? ''),
     editores: [...aba.querySelectorAll('.orvalis-config-pagina')].map(
       (p) => p.querySelectorAll('.orvalis-campo').length,
     ),
-    // biome-ignore lint/performance/useDomNodeTextContent: what is drawn is the point
-    texto: (aba as HTMLElement).innerText,
   }));
 }
 
-/** The failure of one case, or null: the screen stands and shows no word it must never show. */
-async function dePe(page: Page): Promise<string | null> {
-  const caida = await telaDePe(page);
-  if (caida) return caida;
-  const achado = PROIBIDOS.exec((await retrato(page)).texto);
-  return achado ? `mostra "${achado[0]}"` : null;
-}
+const CONFIGURAR = 'Configurar robô';
 
-const iguais = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-const resumo = (v: unknown) => JSON.stringify(v).slice(0, 160);
+const abrirConfigurar = (page: Page, urlApp: string, demo: ServidorDemo) =>
+  abrirNaAba(page, urlApp, demo, 'Configurar', CONFIGURAR);
+
+/** A load of `config` that goes through to the demo, waited for to its end. */
+const carregarBem = (page: Page, pedir: () => Promise<void>) => esperarCarga(page, pedir, ['config']);
 
 /** The good form is back: its four tabs, and the payout field with the stored value. */
 async function formaBoa(page: Page, payout: string): Promise<string | null> {
@@ -123,116 +88,6 @@ async function formaBoa(page: Page, payout: string): Promise<string | null> {
   } catch {
     return `depois da resposta boa: ${resumo(await agora())}`;
   }
-}
-
-/** The bar on screen: its text and whether it is an error's. */
-async function barraAgora(page: Page): Promise<{ texto: string; erro: boolean } | null> {
-  return page.evaluate(() => {
-    const toast = document.querySelector('ion-toast');
-    if (!toast) return null;
-    return { texto: toast.message?.toString() ?? '', erro: toast.classList.contains('orvalis-barra-erro') };
-  });
-}
-
-/** Waits for the bar the case must bring; a wrong one or none is the failure. */
-async function conferirBarra(page: Page, texto: string, erro: boolean): Promise<string | null> {
-  try {
-    await expect.poll(async () => iguais(await barraAgora(page), { texto, erro }), PASSOS).toBe(true);
-    return null;
-  } catch {
-    return `barra ${resumo(await barraAgora(page))} em vez de ${resumo({ texto, erro })}`;
-  }
-}
-
-/** The bar on screen taken away, so the next case starts with none. */
-async function semBarra(page: Page) {
-  await page.evaluate(async () => {
-    for (let n = 0; document.querySelector('ion-toast') && n < 600; n++) {
-      await document.querySelector('ion-toast')?.dismiss();
-      await new Promise(requestAnimationFrame);
-    }
-  });
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
-
-/**
- * Taps the element from inside the page once it is there (a closing menu first gone), within the tab whose app bar
- * is titled `naTela` when given: hundreds of cases tap menus and dialogs, which Ionic makes slow to drive from
- * outside even without animations.
- */
-async function tocar(page: Page, seletor: string, { texto, naTela }: { texto?: string; naTela?: string } = {}) {
-  await page.evaluate(
-    async ([seletor, texto, naTela]) => {
-      const quadro = () => new Promise(requestAnimationFrame);
-      const raiz =
-        naTela === undefined
-          ? document
-          : [...document.querySelectorAll('ion-tab')].find((t) => t.querySelector('ion-title')?.textContent === naTela);
-      const achar = () =>
-        [...(raiz?.querySelectorAll<HTMLElement>(seletor) ?? [])].find(
-          (e) => texto === undefined || e.textContent?.trim() === texto,
-        );
-      for (let n = 0; document.querySelector('ion-popover:not(.overlay-hidden)') && n < 600; n++) await quadro();
-      for (let n = 0; !achar(); n++) {
-        if (n > 600) throw new Error(`não apareceu: ${seletor} ${texto ?? ''}`);
-        await quadro();
-      }
-      achar()?.click();
-    },
-    [seletor, texto, naTela] as const,
-  );
-}
-
-const CONFIGURAR = 'Configurar robô';
-
-async function noMenu(page: Page, entrada: string, naTela = CONFIGURAR) {
-  await tocar(page, 'ion-button[title="Mais opções"]', { naTela });
-  await tocar(page, 'ion-popover:not(.overlay-hidden) ion-item', { texto: entrada });
-}
-
-const tocarNoDialogo = (page: Page, botao: string) =>
-  tocar(page, 'ion-modal:not(.overlay-hidden) ion-button', { texto: botao });
-
-/** Serves one case to the next request and waits for that request, past the time limit for a slow one. */
-async function servirEsperar(alvo: Interceptacao, page: Page, caso: RespostaQuebrada, pedir: () => Promise<void>) {
-  const antes = alvo.pedidos;
-  alvo.servir(caso);
-  await pedir();
-  await expect.poll(() => alvo.pedidos, PASSOS).toBeGreaterThan(antes);
-  if (caso.lenta) {
-    await page.clock.runFor(20_000);
-    await alvo.soltarLentas();
-  }
-}
-
-/** Waits until the page has the answers to its next GET of `config`, a slow one given up included. */
-function respostaDaConfig(page: Page): Promise<void> {
-  return new Promise((pronto) => {
-    const visto = (pedido: { url(): string; method(): string }) => {
-      if (pedido.method() !== 'GET' || new URL(pedido.url()).pathname !== '/api/v1/config') return;
-      page.off('requestfinished', visto);
-      page.off('requestfailed', visto);
-      pronto();
-    };
-    page.on('requestfinished', visto);
-    page.on('requestfailed', visto);
-  });
-}
-
-/** A load that goes through to the demo, waited for to its end: no later case may meet it or its answer. */
-async function carregarBem(page: Page, pedir: () => Promise<void>) {
-  const chegou = respostaDaConfig(page);
-  await pedir();
-  await chegou;
-}
-
-/** Animations off: hundreds of menus, dialogs and bars would otherwise spend most of the run on them. */
-async function abrirConfigurar(page: Page, urlApp: string, demo: ServidorDemo) {
-  await page.clock.install();
-  await abrir(page, `${urlApp}?ionic:animated=false`);
-  await entrar(page, demo);
-  await page.getByRole('tab', { name: 'Configurar' }).click();
-  await expect(page.getByLabel('Payout mínimo (%)')).toHaveValue('80');
 }
 
 /**
@@ -250,7 +105,7 @@ async function conferirDesfecho(
 ): Promise<string | null> {
   const falhou = async (mensagem: string) => {
     if (barraDaFalha) {
-      const errada = await conferirBarra(page, mensagem, true);
+      const errada = await conferirBarra(page, { texto: mensagem, erro: true });
       if (errada) return errada;
     }
     const { abas } = await retrato(page);
@@ -387,168 +242,153 @@ async function conferirPrimeiraCarga(page: Page, d: Desfecho): Promise<string | 
   return conferirDesfecho(page, d, { avancados: false, barraDaFalha: false, barraDoSucesso: null });
 }
 
-/** A reload from the menu with each case, then a good one; every case is told to the score. */
-async function recarregarComCasos(
-  page: Page,
-  config: Interceptacao,
-  demo: ServidorDemo,
-  p: ReturnType<typeof placar>,
-  semente: number,
-  casos: RespostaQuebrada[],
-) {
-  for (const [i, caso] of casos.entries()) {
-    await servirEsperar(config, page, caso, () => noMenu(page, 'Recarregar do servidor'));
-    const falha =
-      (await conferirDesfecho(page, desfecho(caso, demo), {
-        avancados: true,
-        barraDaFalha: true,
-        barraDoSucesso: null,
-      })) ?? (await dePe(page));
-    await semBarra(page);
-    await carregarBem(page, () => noMenu(page, 'Recarregar do servidor'));
-    p.conferir(`semente ${semente} caso ${i} (${caso.descricao})`, falha ?? (await formaBoa(page, '80')));
-  }
-}
-
-test.describe('the settings form against broken answers', () => {
-  for (const [nome, semente, fazer] of [
-    ['bent anywhere', SEMENTES.recarga, (boa: string) => respostasQuebradas(boa, SEMENTES.recarga, 180)],
-    ['bent field by field', SEMENTES.campos, (boa: string) => descricoesEntortadas(boa, SEMENTES.campos, 100)],
-  ] as const) {
-    test(`GET config from "Recarregar do servidor", ${nome}: a red bar over the form kept, or the new form`, async ({
-      page,
-      urlApp,
-      demo,
-    }) => {
-      test.setTimeout(150_000);
-      const erros = errosDaPagina(page);
-      const config = await interceptar(page, 'config');
-      await abrirConfigurar(page, urlApp, demo);
-      // Advanced fields drawn too.
-      await abaVisivel(page).getByRole('switch', { name: 'Avançados' }).click();
-      const p = placar(`config (recarregar do servidor, ${nome})`);
-      await recarregarComCasos(page, config, demo, p, semente, fazer(await config.boa()));
-      expect(p.relatar()).toEqual([]);
-      expect(erros).toEqual([]);
-    });
-  }
-
-  test('GET config on the first load: the message and "Tentar de novo", or the form', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(150_000);
-    const erros = errosDaPagina(page);
-    const config = await interceptar(page, 'config');
-    await abrirConfigurar(page, urlApp, demo);
-    const boa = await config.boa();
-    const p = placar('config (primeira carga)');
-    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.primeira, 30).entries()) {
-      // Each case loads a new home, whose settings form loads for the first time.
-      await noMenu(page, 'Sair', 'ORVALIS');
-      await servirEsperar(config, page, caso, () => entrar(page, demo));
-      await page.getByRole('tab', { name: 'Configurar' }).click();
-      const d = desfecho(caso, demo);
-      const falha = (await conferirPrimeiraCarga(page, d)) ?? (await dePe(page));
-      const deNovo = abaVisivel(page).getByRole('button', { name: 'Tentar de novo' });
-      if ((await deNovo.count()) > 0) await carregarBem(page, () => deNovo.click());
-      else await carregarBem(page, () => noMenu(page, 'Recarregar do servidor'));
-      p.conferir(`semente ${SEMENTES.primeira} caso ${i} (${caso.descricao})`, falha ?? (await formaBoa(page, '80')));
-      await semBarra(page);
-    }
-    expect(p.relatar()).toEqual([]);
-    expect(erros).toEqual([]);
-  });
-
-  test('POST config (save): a red bar with the edit kept, or the saved form', async ({ page, urlApp, demo }) => {
-    test.setTimeout(150_000);
-    const erros = errosDaPagina(page);
-    const salvar = await interceptar(page, 'config', 'POST');
-    await abrirConfigurar(page, urlApp, demo);
-    const payout = page.getByLabel('Payout mínimo (%)');
-    const botao = abaVisivel(page).locator('ion-fab ion-button');
-    const tocarSalvar = () => tocar(page, 'ion-fab ion-button', { naTela: CONFIGURAR });
-    await payout.fill('81');
-    await tocarSalvar();
-    await expect(barra(page)).toHaveText('Ajustes salvos.');
-    let guardado = '81';
-    const boa = await salvar.boa();
-    await semBarra(page);
-    const p = placar('config (salvar)');
-    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.salvar, 110).entries()) {
-      const digitado = String(82 + (i % 10));
-      const novo = digitado === guardado ? '93' : digitado;
-      await payout.fill(novo);
-      await expect(botao).toHaveText('Salvar (1)');
-      await servirEsperar(salvar, page, caso, tocarSalvar);
-      const d = desfecho(caso, demo);
-      let falha = await conferirDesfecho(page, d, {
-        avancados: false,
-        barraDaFalha: true,
-        barraDoSucesso: (o) =>
-          o.mensagem === undefined || o.mensagem === null ? 'Ajustes salvos.' : textoDe(o.mensagem),
-      });
-      const tomada = (await botao.count()) === 0;
-      if (!falha && !tomada) {
-        // Refused or unreadable: the edit is still pending, as typed.
-        if ((await payout.inputValue()) !== novo) falha = 'perdeu o texto digitado';
-        else if ((await botao.textContent()) !== 'Salvar (1)') falha = 'perdeu o ajuste pendente';
-      }
-      falha ??= await dePe(page);
-      await semBarra(page);
-      if (tomada) {
-        // The broken answer never reached the demo: the stored form comes back with a reload.
-        await carregarBem(page, () => noMenu(page, 'Recarregar do servidor'));
-      } else {
-        // The next good save goes through.
-        await tocarSalvar();
-        await expect(barra(page)).toHaveText('Ajustes salvos.');
-        guardado = novo;
+/** A reload from the menu with each case, then a good one. */
+const recarregar = (nome: string, semente: number, fazer: (boa: string) => RespostaQuebrada[]): Estrada => ({
+  titulo: `GET config from "Recarregar do servidor", ${nome}: a red bar over the form kept, or the new form`,
+  nome: `config (recarregar do servidor, ${nome})`,
+  semente,
+  endpoint: 'config',
+  metodo: 'GET',
+  async preparar(page, demo, config) {
+    // Advanced fields drawn too.
+    await abaVisivel(page).getByRole('switch', { name: 'Avançados' }).click();
+    return {
+      casos: fazer(await config.boa()),
+      async caso(caso) {
+        await servirEsperar(config, page, caso, () => noMenu(page, 'Recarregar do servidor', CONFIGURAR));
+        const falha =
+          (await conferirDesfecho(page, desfecho(caso, demo), {
+            avancados: true,
+            barraDaFalha: true,
+            barraDoSucesso: null,
+          })) ?? (await dePe(page));
         await semBarra(page);
-      }
-      p.conferir(`semente ${SEMENTES.salvar} caso ${i} (${caso.descricao})`, falha ?? (await formaBoa(page, guardado)));
-    }
-    expect(p.relatar()).toEqual([]);
-    expect(erros).toEqual([]);
-  });
-
-  test('POST config (restore): a red bar with nothing changed, or the restored form', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(150_000);
-    const erros = errosDaPagina(page);
-    const restaurar = await interceptar(page, 'config', 'POST');
-    await abrirConfigurar(page, urlApp, demo);
-    const pedirRestaurar = async () => {
-      await noMenu(page, 'Restaurar padrão do Orvalis');
-      await tocarNoDialogo(page, 'Restaurar');
+        await carregarBem(page, () => noMenu(page, 'Recarregar do servidor', CONFIGURAR));
+        return falha ?? (await formaBoa(page, '80'));
+      },
     };
-    await pedirRestaurar();
-    await expect(barra(page)).toHaveText('Padrão do Orvalis restaurado.');
-    const boa = await restaurar.boa();
-    await semBarra(page);
-    const p = placar('config (restaurar padrão)');
-    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.restaurar, 90).entries()) {
-      await servirEsperar(restaurar, page, caso, pedirRestaurar);
-      const falha =
-        (await conferirDesfecho(page, desfecho(caso, demo), {
-          avancados: false,
-          barraDaFalha: true,
-          barraDoSucesso: (o) =>
-            o.mensagem === undefined || o.mensagem === null ? 'Padrão restaurado.' : textoDe(o.mensagem),
-        })) ?? (await dePe(page));
+  },
+});
+
+const ESTRADAS: Estrada[] = [
+  recarregar('bent anywhere', SEMENTES.recarga, (boa) => respostasQuebradas(boa, SEMENTES.recarga, 180)),
+  recarregar('bent field by field', SEMENTES.campos, (boa) => descricoesEntortadas(boa, SEMENTES.campos, 100)),
+  {
+    titulo: 'GET config on the first load: the message and "Tentar de novo", or the form',
+    nome: 'config (primeira carga)',
+    semente: SEMENTES.primeira,
+    endpoint: 'config',
+    metodo: 'GET',
+    async preparar(page, demo, config) {
+      return {
+        casos: respostasQuebradas(await config.boa(), SEMENTES.primeira, 30),
+        async caso(caso) {
+          // Each case loads a new home, whose settings form loads for the first time.
+          await novaCasa(page, demo, config, caso, 'Configurar', CONFIGURAR);
+          const falha = (await conferirPrimeiraCarga(page, desfecho(caso, demo))) ?? (await dePe(page));
+          const deNovo = abaVisivel(page).getByRole('button', { name: 'Tentar de novo' });
+          if ((await deNovo.count()) > 0) await carregarBem(page, () => deNovo.click());
+          else await carregarBem(page, () => noMenu(page, 'Recarregar do servidor', CONFIGURAR));
+          const resultado = falha ?? (await formaBoa(page, '80'));
+          await semBarra(page);
+          return resultado;
+        },
+      };
+    },
+  },
+  {
+    titulo: 'POST config (save): a red bar with the edit kept, or the saved form',
+    nome: 'config (salvar)',
+    semente: SEMENTES.salvar,
+    endpoint: 'config',
+    metodo: 'POST',
+    async preparar(page, demo, salvar) {
+      const payout = page.getByLabel('Payout mínimo (%)');
+      const botao = abaVisivel(page).locator('ion-fab ion-button');
+      const tocarSalvar = () => tocar(page, 'ion-fab ion-button', { naTela: CONFIGURAR });
+      await payout.fill('81');
+      await tocarSalvar();
+      await expect(barra(page)).toHaveText('Ajustes salvos.');
+      let guardado = '81';
+      const boa = await salvar.boa();
       await semBarra(page);
+      let i = 0;
+      return {
+        casos: respostasQuebradas(boa, SEMENTES.salvar, 110),
+        async caso(caso) {
+          const digitado = String(82 + (i++ % 10));
+          const novo = digitado === guardado ? '93' : digitado;
+          await payout.fill(novo);
+          await expect(botao).toHaveText('Salvar (1)');
+          await servirEsperar(salvar, page, caso, tocarSalvar);
+          let falha = await conferirDesfecho(page, desfecho(caso, demo), {
+            avancados: false,
+            barraDaFalha: true,
+            barraDoSucesso: (o) =>
+              o.mensagem === undefined || o.mensagem === null ? 'Ajustes salvos.' : textoDe(o.mensagem),
+          });
+          const tomada = (await botao.count()) === 0;
+          if (!falha && !tomada) {
+            // Refused or unreadable: the edit is still pending, as typed.
+            if ((await payout.inputValue()) !== novo) falha = 'perdeu o texto digitado';
+            else if ((await botao.textContent()) !== 'Salvar (1)') falha = 'perdeu o ajuste pendente';
+          }
+          falha ??= await dePe(page);
+          await semBarra(page);
+          if (tomada) {
+            // The broken answer never reached the demo: the stored form comes back with a reload.
+            await carregarBem(page, () => noMenu(page, 'Recarregar do servidor', CONFIGURAR));
+          } else {
+            // The next good save goes through.
+            await tocarSalvar();
+            await expect(barra(page)).toHaveText('Ajustes salvos.');
+            guardado = novo;
+            await semBarra(page);
+          }
+          return falha ?? (await formaBoa(page, guardado));
+        },
+      };
+    },
+  },
+  {
+    titulo: 'POST config (restore): a red bar with nothing changed, or the restored form',
+    nome: 'config (restaurar padrão)',
+    semente: SEMENTES.restaurar,
+    endpoint: 'config',
+    metodo: 'POST',
+    async preparar(page, demo, restaurar) {
+      const pedirRestaurar = async () => {
+        await noMenu(page, 'Restaurar padrão do Orvalis', CONFIGURAR);
+        await tocarNoDialogo(page, 'Restaurar');
+      };
       await pedirRestaurar();
       await expect(barra(page)).toHaveText('Padrão do Orvalis restaurado.');
+      const boa = await restaurar.boa();
       await semBarra(page);
-      p.conferir(`semente ${SEMENTES.restaurar} caso ${i} (${caso.descricao})`, falha ?? (await formaBoa(page, '80')));
-    }
-    expect(p.relatar()).toEqual([]);
-    expect(erros).toEqual([]);
-  });
+      return {
+        casos: respostasQuebradas(boa, SEMENTES.restaurar, 90),
+        async caso(caso) {
+          await servirEsperar(restaurar, page, caso, pedirRestaurar);
+          const falha =
+            (await conferirDesfecho(page, desfecho(caso, demo), {
+              avancados: false,
+              barraDaFalha: true,
+              barraDoSucesso: (o) =>
+                o.mensagem === undefined || o.mensagem === null ? 'Padrão restaurado.' : textoDe(o.mensagem),
+            })) ?? (await dePe(page));
+          await semBarra(page);
+          await pedirRestaurar();
+          await expect(barra(page)).toHaveText('Padrão do Orvalis restaurado.');
+          await semBarra(page);
+          return falha ?? (await formaBoa(page, '80'));
+        },
+      };
+    },
+  },
+];
+
+test.describe('the settings form against broken answers', () => {
+  for (const estrada of ESTRADAS) test(estrada.titulo, testeDaEstrada(estrada, abrirConfigurar));
 
   // Off until made steady: on a loaded machine the check of 2000 tabs once read them while they were still
   // being drawn and reported a form other than the one served.

@@ -1,10 +1,35 @@
 // The account tab against broken answers to `corretora`, `telegram` and `modo`: loads, refreshes and every action.
 import type { Page } from '@playwright/test';
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
-import { profundidade } from '../src/json';
-import { abrir, contarPedidos, entrar, expect, type ServidorDemo, test } from './ambiente';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { contarPedidos, expect, type ServidorDemo, test } from './ambiente';
 import { type RespostaQuebrada, respostasQuebradas, sorteador } from './respostas_quebradas';
-import { errosDaPagina, type Interceptacao, interceptar, placar, telaDePe } from './servir_quebradas';
+import {
+  abrirNaAba,
+  barraAgora,
+  conferirBarra,
+  type Desfecho,
+  dePe,
+  desfecho,
+  type Estrada,
+  ehObjeto,
+  errosDaPagina,
+  esperarCarga,
+  iguais,
+  interceptar,
+  type No,
+  novaCasa,
+  type Objeto,
+  objetosEm,
+  PASSOS,
+  placar,
+  resumo,
+  semBarra,
+  servirEsperar,
+  testeDaEstrada,
+  textoDe,
+  tocar,
+  tocarNoDialogo,
+} from './servir_quebradas';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -19,61 +44,7 @@ const SEMENTES = {
 } as const;
 const NAO_SABE_MOSTRAR = 'O servidor mandou os dados da conta num formato que o app não sabe mostrar.';
 const CONTA = 'Conta';
-/** Short steps: most answers are on screen within a frame or two. */
-const PASSOS = { intervals: [10, 20, 50, 100, 250] };
-
-type No = null | boolean | string | LosslessNumber | No[] | { [chave: string]: No };
-type Objeto = { [chave: string]: No };
-const ehObjeto = (v: No | undefined): v is Objeto =>
-  v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
-const objetosEm = (v: No | undefined): Objeto[] => (Array.isArray(v) ? v.filter(ehObjeto) : []);
-
-/** The app's text form of a value: integers and reals kept apart, lists in brackets, null as "null". */
-function textoDe(v: No | undefined): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string' || typeof v === 'boolean') return String(v);
-  if (isLosslessNumber(v)) {
-    const n = Number(v.value);
-    const curto = String(n);
-    if (/^-?\d+$/.test(v.value) || curto.includes('.')) return curto;
-    const e = curto.indexOf('e');
-    return e < 0 ? `${curto}.0` : `${curto.slice(0, e)}.0${curto.slice(e)}`;
-  }
-  if (Array.isArray(v)) return `[${v.map(textoDe).join(', ')}]`;
-  return `{${Object.entries(v)
-    .map(([k, x]) => `${k}: ${textoDe(x)}`)
-    .join(', ')}}`;
-}
 const textoOuVazio = (v: No | undefined) => (v === undefined || v === null ? '' : textoDe(v));
-
-/**
- * What the client makes of one answer: the message it raises, or the object it hands to the screen. A body nested
- * thousands deep is past what the page's JSON reader takes, though not always past this process's.
- */
-type Desfecho = { falha: string } | { objeto: Objeto };
-
-function desfecho(caso: RespostaQuebrada, demo: ServidorDemo): Desfecho {
-  if (caso.lenta) {
-    return {
-      falha: `Sem conexão com o Orvalis em ${demo.url}. Confira o endereço do servidor e se o celular está na mesma rede (Wi-Fi) do computador.`,
-    };
-  }
-  const invalida = `Resposta inválida do servidor (código ${caso.status}). O endereço está certo?`;
-  let texto: string;
-  let lido: No | undefined;
-  try {
-    texto = typeof caso.corpo === 'string' ? caso.corpo : new TextDecoder('utf-8', { fatal: true }).decode(caso.corpo);
-    lido = profundidade(texto) > 2000 ? undefined : (parse(texto) as No);
-  } catch {
-    return { falha: invalida };
-  }
-  if (!ehObjeto(lido)) return { falha: invalida };
-  if (caso.status >= 400 || lido.ok === false) {
-    const erro = lido.erro;
-    return { falha: erro === undefined || erro === null ? `Erro ${caso.status}` : textoDe(erro) };
-  }
-  return { objeto: lido };
-}
 
 /** Account data the screen can be built from: the robot's mode and broker as texts and the three lists. */
 const contaUsavel = (o: Objeto) =>
@@ -94,7 +65,7 @@ interface Retrato {
 }
 
 /** What the account tab shows: sections, the mode card, the broker cards, the Telegram card. */
-async function retrato(page: Page): Promise<Retrato & { texto: string }> {
+async function retrato(page: Page): Promise<Retrato> {
   return page.evaluate((titulo) => {
     const aba = [...document.querySelectorAll('ion-tab')].find(
       (t) => t.querySelector('ion-title')?.textContent === titulo,
@@ -117,15 +88,9 @@ async function retrato(page: Page): Promise<Retrato & { texto: string }> {
       contaSimulada: [...(simulada?.querySelectorAll('.orvalis-conta-email, .orvalis-conta-status') ?? [])]
         .map((e) => e.textContent)
         .join(' | '),
-      // biome-ignore lint/performance/useDomNodeTextContent: what is drawn is the point
-      texto: (aba as HTMLElement | undefined)?.innerText ?? '',
     };
   }, CONTA);
 }
-
-const semTexto = ({ texto: _, ...resto }: Retrato & { texto: string }): Retrato => resto;
-const iguais = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-const resumo = (v: unknown) => JSON.stringify(v).slice(0, 200);
 
 const TITULOS = ['MODO DO ROBÔ', 'CONTAS NAS CORRETORAS', 'TELEGRAM', 'SEGURANÇA DO APP'];
 
@@ -144,16 +109,6 @@ const doTelegram = (o: Objeto): string =>
       ? 'Vinculado: os avisos chegam no seu Telegram'
       : 'Não vinculado';
 
-const PROIBIDOS = /NaN|undefined|Infinity|\[object Object\]/;
-
-/** The failure of one case, or null: the screen stands and shows no word it must never show. */
-async function dePe(page: Page): Promise<string | null> {
-  const caida = await telaDePe(page);
-  if (caida) return caida;
-  const achado = PROIBIDOS.exec((await retrato(page)).texto);
-  return achado ? `mostra "${achado[0]}"` : null;
-}
-
 /** Waits until the tab shows `esperado`; the failure says what it showed instead. */
 async function conferirRetrato(
   page: Page,
@@ -161,7 +116,7 @@ async function conferirRetrato(
   { timeout }: { timeout?: number } = {},
 ): Promise<string | null> {
   const parte = async () => {
-    const r = semTexto(await retrato(page));
+    const r = await retrato(page);
     return Object.fromEntries(Object.keys(esperado).map((k) => [k, r[k as keyof Retrato]]));
   };
   try {
@@ -172,75 +127,7 @@ async function conferirRetrato(
   }
 }
 
-/** The bar on screen: its text and whether it is an error's. */
-async function barraAgora(page: Page): Promise<{ texto: string; erro: boolean } | null> {
-  return page.evaluate(() => {
-    const toast = document.querySelector('ion-toast');
-    if (!toast) return null;
-    return { texto: toast.message?.toString() ?? '', erro: toast.classList.contains('orvalis-barra-erro') };
-  });
-}
-
-/** Waits for the bar the case must bring (none for null); a wrong one is the failure. */
-async function conferirBarra(page: Page, esperada: { texto: string; erro: boolean } | null): Promise<string | null> {
-  try {
-    if (esperada === null) {
-      // Nothing is told: the answer has had its frames and still no bar.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      expect(await barraAgora(page)).toBeNull();
-    } else await expect.poll(async () => iguais(await barraAgora(page), esperada), PASSOS).toBe(true);
-    return null;
-  } catch {
-    return `barra ${resumo(await barraAgora(page))} em vez de ${resumo(esperada)}`;
-  }
-}
-
-/** The bar on screen taken away, so the next case starts with none. */
-async function semBarra(page: Page) {
-  await page.evaluate(async () => {
-    for (let n = 0; document.querySelector('ion-toast') && n < 600; n++) {
-      await document.querySelector('ion-toast')?.dismiss();
-      await new Promise(requestAnimationFrame);
-    }
-  });
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
-
-/**
- * Taps the element from inside the page once it is there (a closing menu first gone), within the tab whose app bar
- * is titled `naTela` (the account tab unless told; null for anywhere): hundreds of cases tap buttons, dialogs and
- * sheets, which Ionic makes slow to drive from outside even without animations.
- */
-async function tocar(
-  page: Page,
-  seletor: string,
-  { texto, naTela = CONTA }: { texto?: string; naTela?: string | null } = {},
-) {
-  await page.evaluate(
-    async ([seletor, texto, naTela]) => {
-      const quadro = () => new Promise(requestAnimationFrame);
-      const raiz =
-        naTela === null
-          ? document
-          : [...document.querySelectorAll('ion-tab')].find((t) => t.querySelector('ion-title')?.textContent === naTela);
-      const achar = () =>
-        [...(raiz?.querySelectorAll<HTMLElement>(seletor) ?? [])].find(
-          (e) => texto === undefined || e.textContent?.trim() === texto,
-        );
-      for (let n = 0; document.querySelector('ion-popover:not(.overlay-hidden)') && n < 600; n++) await quadro();
-      for (let n = 0; !achar(); n++) {
-        if (n > 600) throw new Error(`não apareceu: ${seletor} ${texto ?? ''}`);
-        await quadro();
-      }
-      achar()?.click();
-    },
-    [seletor, texto, naTela] as const,
-  );
-}
-
-const atualizar = (page: Page) => tocar(page, 'ion-button[title="Atualizar"]');
-const tocarNoDialogo = (page: Page, botao: string) =>
-  tocar(page, 'ion-modal:not(.overlay-hidden) ion-button', { texto: botao, naTela: null });
+const atualizar = (page: Page) => tocar(page, 'ion-button[title="Atualizar"]', { naTela: CONTA });
 /** A button of the broker card whose name is `corretora`. */
 const tocarNoCartao = (page: Page, botao: string, corretora = 'Corretora Simulada') =>
   page.evaluate(
@@ -261,77 +148,35 @@ const tocarNoCartao = (page: Page, botao: string, corretora = 'Corretora Simulad
     [botao, corretora] as const,
   );
 
-/** Serves one case to the next request and waits for that request, past the time limit for a slow one. */
-async function servirEsperar(alvo: Interceptacao, page: Page, caso: RespostaQuebrada, pedir: () => Promise<void>) {
-  const antes = alvo.pedidos;
-  alvo.servir(caso);
-  await pedir();
-  await expect.poll(() => alvo.pedidos, PASSOS).toBeGreaterThan(antes);
-  if (caso.lenta) {
-    await page.clock.runFor(20_000);
-    await alvo.soltarLentas();
-  }
-}
-
-/** Waits until the page has the answers to its next requests to `endpoints`, slow ones given up included. */
-function respostasDe(page: Page, endpoints: string[]): Promise<void> {
-  const faltam = new Set(endpoints);
-  return new Promise((pronto) => {
-    const visto = (pedido: { url(): string; method(): string }) => {
-      const nome = new URL(pedido.url()).pathname.replace('/api/v1/', '');
-      if (pedido.method() !== 'GET' || !faltam.delete(nome) || faltam.size > 0) return;
-      page.off('requestfinished', visto);
-      page.off('requestfailed', visto);
-      pronto();
-    };
-    page.on('requestfinished', visto);
-    page.on('requestfailed', visto);
-  });
-}
-
 /** A refresh that goes through to the demo, waited for to its end: no later case may meet it or its answers. */
-async function atualizarBem(page: Page, pedir = () => atualizar(page)) {
-  const chegaram = respostasDe(page, ['corretora', 'telegram']);
-  await pedir();
-  await chegaram;
-}
+const atualizarBem = (page: Page, pedir = () => atualizar(page)) =>
+  esperarCarga(page, pedir, ['corretora', 'telegram']);
 
-/** Animations off: hundreds of dialogs, sheets and bars would otherwise spend most of the run on them. */
 async function abrirConta(page: Page, urlApp: string, demo: ServidorDemo) {
-  await page.clock.install();
-  await abrir(page, `${urlApp}?ionic:animated=false`);
-  await entrar(page, demo);
-  await page.getByRole('tab', { name: 'Conta' }).click();
+  await abrirNaAba(page, urlApp, demo, 'Conta', CONTA);
   await expect(page.getByText('MODO DO ROBÔ')).toBeVisible();
 }
 
 /** The screen built from both good answers, as it must come back. */
 async function retratoBom(page: Page): Promise<Retrato> {
-  const r = semTexto(await retrato(page));
+  const r = await retrato(page);
   expect(r.titulos).toEqual(TITULOS);
   return r;
 }
 
-test.describe('the account tab against broken answers', () => {
-  for (const [endpoint, semente] of [
-    ['corretora', SEMENTES.corretora],
-    ['telegram', SEMENTES.telegram],
-  ] as const) {
-    test(`GET ${endpoint} from "Atualizar": the cards kept without a word, or the new data`, async ({
-      page,
-      urlApp,
-      demo,
-    }) => {
-      test.setTimeout(150_000);
-      const erros = errosDaPagina(page);
-      const alvo = await interceptar(page, endpoint);
-      await abrirConta(page, urlApp, demo);
-      const bom = await retratoBom(page);
-      const p = placar(`${endpoint} (atualizar)`);
-      for (const [i, caso] of respostasQuebradas(await alvo.boa(), semente, 200).entries()) {
-        const chegaram = respostasDe(page, ['corretora', 'telegram']);
-        await servirEsperar(alvo, page, caso, () => atualizar(page));
-        await chegaram;
+/** A refresh from "Atualizar" with each case, then a good one. */
+const atualizarCom = (endpoint: 'corretora' | 'telegram', semente: number): Estrada => ({
+  titulo: `GET ${endpoint} from "Atualizar": the cards kept without a word, or the new data`,
+  nome: `${endpoint} (atualizar)`,
+  semente,
+  endpoint,
+  metodo: 'GET',
+  async preparar(page, demo, alvo) {
+    const bom = await retratoBom(page);
+    return {
+      casos: respostasQuebradas(await alvo.boa(), semente, 200),
+      async caso(caso) {
+        await atualizarBem(page, () => servirEsperar(alvo, page, caso, () => atualizar(page)));
         const d = desfecho(caso, demo);
         let esperado: Partial<Retrato> = bom;
         if ('objeto' in d && endpoint === 'telegram') esperado = { ...bom, telegram: doTelegram(d.objeto) };
@@ -340,34 +185,26 @@ test.describe('the account tab against broken answers', () => {
         let falha = await conferirRetrato(page, esperado);
         falha ??= (await conferirBarra(page, null)) ?? (await dePe(page));
         await atualizarBem(page);
-        p.conferir(`semente ${semente} caso ${i} (${caso.descricao})`, falha ?? (await conferirRetrato(page, bom)));
-      }
-      expect(p.relatar()).toEqual([]);
-      expect(erros).toEqual([]);
-    });
-  }
+        return falha ?? (await conferirRetrato(page, bom));
+      },
+    };
+  },
+});
 
-  for (const [endpoint, semente] of [
-    ['corretora', SEMENTES.primeiraCorretora],
-    ['telegram', SEMENTES.primeiraTelegram],
-  ] as const) {
-    test(`GET ${endpoint} on the first load: the message and "Tentar de novo", or the cards`, async ({
-      page,
-      urlApp,
-      demo,
-    }) => {
-      test.setTimeout(150_000);
-      const erros = errosDaPagina(page);
-      const alvo = await interceptar(page, endpoint);
-      await abrirConta(page, urlApp, demo);
-      const bom = await retratoBom(page);
-      const p = placar(`${endpoint} (primeira carga)`);
-      for (const [i, caso] of respostasQuebradas(await alvo.boa(), semente, 25).entries()) {
+/** A new home with each case on the account tab's first load, then a good load. */
+const primeiraCom = (endpoint: 'corretora' | 'telegram', semente: number): Estrada => ({
+  titulo: `GET ${endpoint} on the first load: the message and "Tentar de novo", or the cards`,
+  nome: `${endpoint} (primeira carga)`,
+  semente,
+  endpoint,
+  metodo: 'GET',
+  async preparar(page, demo, alvo) {
+    const bom = await retratoBom(page);
+    return {
+      casos: respostasQuebradas(await alvo.boa(), semente, 25),
+      async caso(caso) {
         // Each case loads a new home, whose account tab loads for the first time.
-        await tocar(page, 'ion-button[title="Mais opções"]', { naTela: 'ORVALIS' });
-        await tocar(page, 'ion-popover:not(.overlay-hidden) ion-item', { texto: 'Sair', naTela: null });
-        await servirEsperar(alvo, page, caso, () => entrar(page, demo));
-        await page.getByRole('tab', { name: 'Conta' }).click();
+        await novaCasa(page, demo, alvo, caso, 'Conta', CONTA);
         const d = desfecho(caso, demo);
         const falhou = 'falha' in d || (endpoint === 'corretora' && !contaUsavel(d.objeto));
         const mensagens = 'falha' in d ? [d.falha] : falhou ? [NAO_SABE_MOSTRAR] : [];
@@ -395,196 +232,197 @@ test.describe('the account tab against broken answers', () => {
           }
         }
         falha ??= await dePe(page);
-        if (visto.falha !== null) await atualizarBem(page, () => tocar(page, '.orvalis-carga-falha ion-button'));
+        if (visto.falha !== null)
+          await atualizarBem(page, () => tocar(page, '.orvalis-carga-falha ion-button', { naTela: CONTA }));
         else await atualizarBem(page);
-        p.conferir(`semente ${semente} caso ${i} (${caso.descricao})`, falha ?? (await conferirRetrato(page, bom)));
-      }
-      expect(p.relatar()).toEqual([]);
-      expect(erros).toEqual([]);
-    });
+        return falha ?? (await conferirRetrato(page, bom));
+      },
+    };
+  },
+});
+
+/**
+ * What an action's answer must leave: the new data with its message, or the failure in a red bar over
+ * `mantido`; the failure, or null.
+ */
+async function conferirAcao(
+  page: Page,
+  d: Desfecho,
+  tomada: boolean,
+  novos: (o: Objeto) => Partial<Retrato>,
+  mantido: Partial<Retrato>,
+): Promise<string | null> {
+  if (tomada && 'objeto' in d) {
+    const mensagem = textoOuVazio(d.objeto.mensagem);
+    return (
+      (await conferirRetrato(page, novos(d.objeto))) ??
+      (await conferirBarra(page, mensagem === '' ? null : { texto: mensagem, erro: d.objeto.teste_ok === false }))
+    );
   }
+  const mensagem = 'falha' in d ? d.falha : NAO_SABE_MOSTRAR;
+  return (await conferirBarra(page, { texto: mensagem, erro: true })) ?? (await conferirRetrato(page, mantido));
+}
 
-  test('POST modo: a red bar with the mode kept, or the new data with its message', async ({ page, urlApp, demo }) => {
-    test.setTimeout(150_000);
-    const erros = errosDaPagina(page);
-    const modo = await interceptar(page, 'modo', 'POST');
-    await abrirConta(page, urlApp, demo);
-    const bom = await retratoBom(page);
-    let atual = 'manual';
-    const NOMES: Record<string, string> = { manual: 'Manual (só sinais)', auto: 'Automático' };
-    const modosNo = (m: string) => ({
-      modos: [NOMES.manual, NOMES.auto] as string[],
-      marcados: [m === 'manual' ? 0 : 1],
-    });
-    /** Picks the other mode, confirming automatic operation. */
-    const trocar = async () => {
-      const outro = atual === 'manual' ? 'auto' : 'manual';
-      await tocar(page, '.orvalis-conta-cartao ion-radio', { texto: NOMES[outro] });
-      if (outro === 'auto') await tocarNoDialogo(page, 'Confirmar');
-    };
-    await trocar();
-    await expect.poll(() => modo.pedidos).toBe(1);
-    await conferirRetrato(page, modosNo('auto'));
-    atual = 'auto';
-    const boa = await modo.boa();
-    await semBarra(page);
-    const p = placar('modo (mudar)');
-    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.modo, 200).entries()) {
-      await servirEsperar(modo, page, caso, trocar);
-      const d = desfecho(caso, demo);
-      const tomada = 'objeto' in d && contaUsavel(d.objeto);
-      let falha: string | null;
-      if (tomada && 'objeto' in d) {
-        const mensagem = textoOuVazio(d.objeto.mensagem);
-        falha =
-          (await conferirRetrato(page, daConta(d.objeto))) ??
-          (await conferirBarra(page, mensagem === '' ? null : { texto: mensagem, erro: d.objeto.teste_ok === false }));
-      } else {
-        const mensagem = 'falha' in d ? d.falha : NAO_SABE_MOSTRAR;
-        falha =
-          (await conferirBarra(page, { texto: mensagem, erro: true })) ??
-          (await conferirRetrato(page, { ...modosNo(atual), cartoes: bom.cartoes }));
-      }
-      falha ??= await dePe(page);
+const ESTRADAS: Estrada[] = [
+  atualizarCom('corretora', SEMENTES.corretora),
+  atualizarCom('telegram', SEMENTES.telegram),
+  primeiraCom('corretora', SEMENTES.primeiraCorretora),
+  primeiraCom('telegram', SEMENTES.primeiraTelegram),
+  {
+    titulo: 'POST modo: a red bar with the mode kept, or the new data with its message',
+    nome: 'modo (mudar)',
+    semente: SEMENTES.modo,
+    endpoint: 'modo',
+    metodo: 'POST',
+    async preparar(page, demo, modo) {
+      const bom = await retratoBom(page);
+      let atual = 'manual';
+      const NOMES: Record<string, string> = { manual: 'Manual (só sinais)', auto: 'Automático' };
+      const modosNo = (m: string) => ({
+        modos: [NOMES.manual, NOMES.auto] as string[],
+        marcados: [m === 'manual' ? 0 : 1],
+      });
+      /** Picks the other mode, confirming automatic operation. */
+      const trocar = async () => {
+        const outro = atual === 'manual' ? 'auto' : 'manual';
+        await tocar(page, '.orvalis-conta-cartao ion-radio', { texto: NOMES[outro], naTela: CONTA });
+        if (outro === 'auto') await tocarNoDialogo(page, 'Confirmar');
+      };
+      await trocar();
+      await expect.poll(() => modo.pedidos).toBe(1);
+      await conferirRetrato(page, modosNo('auto'));
+      atual = 'auto';
+      const boa = await modo.boa();
       await semBarra(page);
-      if (tomada) {
-        // The broken answer never reached the demo: a refresh brings its data back.
-        await atualizarBem(page);
-      } else {
-        // The next good change goes through.
-        await trocar();
-        atual = atual === 'manual' ? 'auto' : 'manual';
-        await expect.poll(async () => (await barraAgora(page))?.texto.startsWith('Salvo.') ?? false, PASSOS).toBe(true);
-        await semBarra(page);
-      }
-      p.conferir(
-        `semente ${SEMENTES.modo} caso ${i} (${caso.descricao})`,
-        falha ?? (await conferirRetrato(page, { ...bom, ...modosNo(atual) })),
-      );
-    }
-    expect(p.relatar()).toEqual([]);
-    expect(erros).toEqual([]);
-  });
-
-  test('POST corretora (test, save, remove): a red bar with the cards kept, or the new data', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(150_000);
-    const erros = errosDaPagina(page);
-    const acoes = await interceptar(page, 'corretora', 'POST');
-    await abrirConta(page, urlApp, demo);
-    await tocarNoCartao(page, 'Cadastrar');
-    await page.getByLabel('E-mail de login na corretora').fill('ana@exemplo.com');
-    await page.getByLabel('Senha da corretora').fill('segredo');
-    await page.getByRole('button', { name: 'Salvar e testar' }).click();
-    const TESTE_BOM = { texto: 'Login na Corretora Simulada funcionou: saldo BRL 10.000,00.', erro: false };
-    await expect.poll(() => barraAgora(page)).toEqual(TESTE_BOM);
-    const { contaSimulada: _, ...bom } = await retratoBom(page);
-    const SIMULADA_BOA = /^ana@exemplo\.com \| Saldo: BRL 10\.000,00 · conferido \d\d\/\d\d \d\d:\d\d$/;
-    let simuladaBoa = (await retrato(page)).contaSimulada;
-    expect(simuladaBoa).toMatch(SIMULADA_BOA);
-    const boa = await acoes.boa();
-    await semBarra(page);
-    const s = sorteador(SEMENTES.acoesCorretora);
-    const FAZER: Record<string, () => Promise<void>> = {
-      testar: () => tocarNoCartao(page, 'Testar login'),
-      salvar: async () => {
-        await tocarNoCartao(page, 'Alterar');
-        await tocarNoDialogo(page, 'Salvar e testar');
-      },
-      remover: async () => {
-        await tocarNoCartao(page, 'Remover');
-        await tocarNoDialogo(page, 'Remover');
-      },
-    };
-    const p = placar('corretora (testar, salvar, remover)');
-    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.acoesCorretora, 200).entries()) {
-      const acao = s.um(['testar', 'testar', 'salvar', 'remover']);
-      await servirEsperar(acoes, page, caso, FAZER[acao] as () => Promise<void>);
-      const d = desfecho(caso, demo);
-      const tomada = 'objeto' in d && contaUsavel(d.objeto);
-      let falha: string | null;
-      if (tomada && 'objeto' in d) {
-        const mensagem = textoOuVazio(d.objeto.mensagem);
-        falha =
-          (await conferirRetrato(page, daConta(d.objeto))) ??
-          (await conferirBarra(page, mensagem === '' ? null : { texto: mensagem, erro: d.objeto.teste_ok === false }));
-      } else {
-        const mensagem = 'falha' in d ? d.falha : NAO_SABE_MOSTRAR;
-        falha =
-          (await conferirBarra(page, { texto: mensagem, erro: true })) ??
-          (await conferirRetrato(page, { cartoes: bom.cartoes, contaSimulada: simuladaBoa }));
-      }
-      falha ??= await dePe(page);
+      return {
+        casos: respostasQuebradas(boa, SEMENTES.modo, 200),
+        async caso(caso) {
+          await servirEsperar(modo, page, caso, trocar);
+          const d = desfecho(caso, demo);
+          const tomada = 'objeto' in d && contaUsavel(d.objeto);
+          let falha = await conferirAcao(page, d, tomada, daConta, { ...modosNo(atual), cartoes: bom.cartoes });
+          falha ??= await dePe(page);
+          await semBarra(page);
+          if (tomada) {
+            // The broken answer never reached the demo: a refresh brings its data back.
+            await atualizarBem(page);
+          } else {
+            // The next good change goes through.
+            await trocar();
+            atual = atual === 'manual' ? 'auto' : 'manual';
+            await expect
+              .poll(async () => (await barraAgora(page))?.texto.startsWith('Salvo.') ?? false, PASSOS)
+              .toBe(true);
+            await semBarra(page);
+          }
+          return falha ?? (await conferirRetrato(page, { ...bom, ...modosNo(atual) }));
+        },
+      };
+    },
+  },
+  {
+    titulo: 'POST corretora (test, save, remove): a red bar with the cards kept, or the new data',
+    nome: 'corretora (testar, salvar, remover)',
+    semente: SEMENTES.acoesCorretora,
+    endpoint: 'corretora',
+    metodo: 'POST',
+    async preparar(page, demo, acoes) {
+      await tocarNoCartao(page, 'Cadastrar');
+      await page.getByLabel('E-mail de login na corretora').fill('ana@exemplo.com');
+      await page.getByLabel('Senha da corretora').fill('segredo');
+      await page.getByRole('button', { name: 'Salvar e testar' }).click();
+      const TESTE_BOM = { texto: 'Login na Corretora Simulada funcionou: saldo BRL 10.000,00.', erro: false };
+      await expect.poll(() => barraAgora(page)).toEqual(TESTE_BOM);
+      const { contaSimulada: _, ...bom } = await retratoBom(page);
+      const SIMULADA_BOA = /^ana@exemplo\.com \| Saldo: BRL 10\.000,00 · conferido \d\d\/\d\d \d\d:\d\d$/;
+      let simuladaBoa = (await retrato(page)).contaSimulada;
+      expect(simuladaBoa).toMatch(SIMULADA_BOA);
+      const boa = await acoes.boa();
       await semBarra(page);
-      // The broken answer never reached the demo: a refresh brings its cards back, then a good test goes through.
-      if (tomada) await atualizarBem(page);
-      await FAZER.testar?.();
-      const testou = (await conferirBarra(page, TESTE_BOM)) ?? (await conferirRetrato(page, bom));
-      simuladaBoa = (await retrato(page)).contaSimulada;
-      await semBarra(page);
-      p.conferir(
-        `semente ${SEMENTES.acoesCorretora} caso ${i} (${acao}: ${caso.descricao})`,
-        falha ?? testou ?? (SIMULADA_BOA.test(simuladaBoa) ? null : `conta da Simulada: ${simuladaBoa}`),
-      );
-    }
-    expect(p.relatar()).toEqual([]);
-    expect(erros).toEqual([]);
-  });
-
-  test('POST telegram (test, unlink): a red bar with the card kept, or the new data', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(150_000);
-    const erros = errosDaPagina(page);
-    const acoes = await interceptar(page, 'telegram', 'POST');
-    await abrirConta(page, urlApp, demo);
-    const link = await page.locator('.orvalis-telegram-link').textContent();
-    expect((await page.request.get(link ?? '')).ok()).toBe(true);
-    await atualizarBem(page);
-    const VINCULADO = 'Vinculado: os avisos chegam no seu Telegram';
-    await expect(page.getByText(VINCULADO)).toBeVisible();
-    const bom = await retratoBom(page);
-    const TESTE_BOM = { texto: 'Mensagem de teste enviada para o seu Telegram.', erro: false };
-    const testar = () => tocar(page, 'ion-button', { texto: 'Enviar teste' });
-    await testar();
-    await expect.poll(() => barraAgora(page)).toEqual(TESTE_BOM);
-    const boa = await acoes.boa();
-    await semBarra(page);
-    const s = sorteador(SEMENTES.acoesTelegram);
-    const p = placar('telegram (enviar teste, desvincular)');
-    for (const [i, caso] of respostasQuebradas(boa, SEMENTES.acoesTelegram, 200).entries()) {
-      const acao = s.um(['Enviar teste', 'Desvincular']);
-      await servirEsperar(acoes, page, caso, () => tocar(page, 'ion-button', { texto: acao }));
-      const d = desfecho(caso, demo);
-      let falha: string | null;
-      if ('objeto' in d) {
-        const mensagem = textoOuVazio(d.objeto.mensagem);
-        falha =
-          (await conferirRetrato(page, { ...bom, telegram: doTelegram(d.objeto) })) ??
-          (await conferirBarra(page, mensagem === '' ? null : { texto: mensagem, erro: d.objeto.teste_ok === false }));
-      } else {
-        falha = (await conferirBarra(page, { texto: d.falha, erro: true })) ?? (await conferirRetrato(page, bom));
-      }
-      falha ??= await dePe(page);
-      await semBarra(page);
-      // The broken answer never reached the demo: a refresh brings the link back, then a good test goes through.
-      if ((await retrato(page)).telegram !== VINCULADO) await atualizarBem(page);
+      const FAZER: Record<string, () => Promise<void>> = {
+        testar: () => tocarNoCartao(page, 'Testar login'),
+        salvar: async () => {
+          await tocarNoCartao(page, 'Alterar');
+          await tocarNoDialogo(page, 'Salvar e testar');
+        },
+        remover: async () => {
+          await tocarNoCartao(page, 'Remover');
+          await tocarNoDialogo(page, 'Remover');
+        },
+      };
+      const casos = respostasQuebradas(boa, SEMENTES.acoesCorretora, 200);
+      const s = sorteador(SEMENTES.acoesCorretora);
+      const acao = casos.map(() => s.um(['testar', 'testar', 'salvar', 'remover']));
+      return {
+        // Each case told with its action.
+        casos: casos.map((caso, i) => ({ ...caso, descricao: `${acao[i]}: ${caso.descricao}` })),
+        async caso(caso, i) {
+          await servirEsperar(acoes, page, caso, FAZER[acao[i] ?? 'testar'] as () => Promise<void>);
+          const d = desfecho(caso, demo);
+          const tomada = 'objeto' in d && contaUsavel(d.objeto);
+          let falha = await conferirAcao(page, d, tomada, daConta, {
+            cartoes: bom.cartoes,
+            contaSimulada: simuladaBoa,
+          });
+          falha ??= await dePe(page);
+          await semBarra(page);
+          // The broken answer never reached the demo: a refresh brings its cards back, then a good test goes through.
+          if (tomada) await atualizarBem(page);
+          await FAZER.testar?.();
+          const testou = (await conferirBarra(page, TESTE_BOM)) ?? (await conferirRetrato(page, bom));
+          simuladaBoa = (await retrato(page)).contaSimulada;
+          await semBarra(page);
+          return falha ?? testou ?? (SIMULADA_BOA.test(simuladaBoa) ? null : `conta da Simulada: ${simuladaBoa}`);
+        },
+      };
+    },
+  },
+  {
+    titulo: 'POST telegram (test, unlink): a red bar with the card kept, or the new data',
+    nome: 'telegram (enviar teste, desvincular)',
+    semente: SEMENTES.acoesTelegram,
+    endpoint: 'telegram',
+    metodo: 'POST',
+    async preparar(page, demo, acoes) {
+      const link = await page.locator('.orvalis-telegram-link').textContent();
+      expect((await page.request.get(link ?? '')).ok()).toBe(true);
+      await atualizarBem(page);
+      const VINCULADO = 'Vinculado: os avisos chegam no seu Telegram';
+      await expect(page.getByText(VINCULADO)).toBeVisible();
+      const bom = await retratoBom(page);
+      const TESTE_BOM = { texto: 'Mensagem de teste enviada para o seu Telegram.', erro: false };
+      const testar = () => tocar(page, 'ion-button', { texto: 'Enviar teste', naTela: CONTA });
       await testar();
-      const testou = await conferirBarra(page, TESTE_BOM);
+      await expect.poll(() => barraAgora(page)).toEqual(TESTE_BOM);
+      const boa = await acoes.boa();
       await semBarra(page);
-      p.conferir(
-        `semente ${SEMENTES.acoesTelegram} caso ${i} (${acao}: ${caso.descricao})`,
-        falha ?? testou ?? (await conferirRetrato(page, bom)),
-      );
-    }
-    expect(p.relatar()).toEqual([]);
-    expect(erros).toEqual([]);
-  });
+      const casos = respostasQuebradas(boa, SEMENTES.acoesTelegram, 200);
+      const s = sorteador(SEMENTES.acoesTelegram);
+      const acao = casos.map(() => s.um(['Enviar teste', 'Desvincular']));
+      return {
+        // Each case told with its action.
+        casos: casos.map((caso, i) => ({ ...caso, descricao: `${acao[i]}: ${caso.descricao}` })),
+        async caso(caso, i) {
+          await servirEsperar(acoes, page, caso, () => tocar(page, 'ion-button', { texto: acao[i], naTela: CONTA }));
+          // Every answer the client reads is taken: the card shows what it says.
+          const d = desfecho(caso, demo);
+          let falha = await conferirAcao(page, d, true, (o) => ({ ...bom, telegram: doTelegram(o) }), bom);
+          falha ??= await dePe(page);
+          await semBarra(page);
+          // The broken answer never reached the demo: a refresh brings the link back, then a good test goes through.
+          if ((await retrato(page)).telegram !== VINCULADO) await atualizarBem(page);
+          await testar();
+          const testou = await conferirBarra(page, TESTE_BOM);
+          await semBarra(page);
+          return falha ?? testou ?? (await conferirRetrato(page, bom));
+        },
+      };
+    },
+  },
+];
+
+test.describe('the account tab against broken answers', () => {
+  for (const estrada of ESTRADAS) test(estrada.titulo, testeDaEstrada(estrada, abrirConta));
 
   test('huge lists are drawn and replaced without a crash', async ({ page, urlApp, demo }) => {
     test.setTimeout(150_000);

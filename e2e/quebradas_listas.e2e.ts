@@ -20,8 +20,19 @@ import {
 } from '../src/json';
 import { _visivel, IMPACTOS, lerEventos } from '../src/telas/calendario/regras';
 import { abrir, contarPedidos, entrar, expect, type ServidorDemo, test } from './ambiente';
-import { type RespostaQuebrada, respostasQuebradas } from './respostas_quebradas';
-import { abaVisivel, errosDaPagina, type Interceptacao, interceptar, placar, telaDePe } from './servir_quebradas';
+import type { RespostaQuebrada } from './respostas_quebradas';
+import {
+  abaVisivel,
+  CORS,
+  casosDaSemente as casos,
+  errosDaPagina,
+  type Interceptacao,
+  interceptar,
+  irParaAba,
+  placar,
+  proibida,
+  telaDePe,
+} from './servir_quebradas';
 
 test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
@@ -40,7 +51,6 @@ const SEMENTES = {
   calendarioPrimeira: 0x4e24,
 };
 
-const PROIBIDAS = /NaN|undefined|Infinity|\[object Object\]/;
 const SONDAGEM_MS = 10_000;
 const RECARGA_CALENDARIO_MS = 60_000;
 const LIMITE_MS = 20_000;
@@ -48,14 +58,6 @@ const LIMITE_MS = 20_000;
 const ALEM_MS = 20;
 /** Ionic draws new elements in animation frames; a few frames of the stopped clock let it. */
 const QUADROS_MS = 50;
-
-/** The cases of one seed, each named by its seed and place, so a failure can be replayed. */
-function casos(boa: string, semente: number, quantos: number): RespostaQuebrada[] {
-  return respostasQuebradas(boa, semente, quantos).map((caso, i) => ({
-    ...caso,
-    descricao: `semente 0x${semente.toString(16)} nº ${i}: ${caso.descricao}`,
-  }));
-}
 
 const boaFixa = (corpo: string): RespostaQuebrada => ({ descricao: 'boa', status: 200, corpo, lenta: false });
 
@@ -334,12 +336,6 @@ function desfecho(caso: RespostaQuebrada, base: string): Desfecho {
 }
 
 const ausente = (v: JsonValor | undefined) => v === undefined || v === null;
-
-/** The first forbidden word in what the tab holds. */
-function proibida(texto: string): string | null {
-  const achada = PROIBIDAS.exec(texto);
-  return achada ? `mostra "${achada[0]}"` : null;
-}
 
 /** The first finding of a list of checks, or null. */
 const primeira = (...achados: (string | null | false)[]) =>
@@ -882,8 +878,6 @@ async function testarPrimeiraCarga(page: Page, urlApp: string, demo: ServidorDem
   expect(erros).toEqual([]);
 }
 
-const CORS = { 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' };
-
 /** A 401 on the screen's endpoint, brought by `pedir`, ends the login without a logout request. */
 async function testar401(
   page: Page,
@@ -897,8 +891,7 @@ async function testar401(
   const erros = errosDaPagina(page);
   await abrir(page, urlApp);
   await entrar(page, demo);
-  await page.getByRole('tab', { name: aba }).click();
-  await expect(abaVisivel(page).locator('ion-title')).toHaveText(titulo);
+  await irParaAba(page, aba, titulo);
   const logouts = contarPedidos(page, 'logout');
   await page.route(`**/api/v1/${endpoint}*`, (rota) =>
     rota.request().method() === 'GET'

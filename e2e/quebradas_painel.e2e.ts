@@ -2,10 +2,19 @@
 // dashboard is shown, and after each a good answer that must bring the screen back.
 import type { Page } from '@playwright/test';
 import { parse, stringify } from 'lossless-json';
-import { PROFUNDIDADE_MAXIMA, profundidade } from '../src/json';
 import { abrir, contarPedidos, entrar, expect, preencherLogin, type ServidorDemo, test } from './ambiente';
 import { type RespostaQuebrada, respostasQuebradas } from './respostas_quebradas';
-import { abaVisivel, errosDaPagina, type Interceptacao, interceptar, placar, telaDePe } from './servir_quebradas';
+import {
+  abaVisivel,
+  casosDaSemente as casos,
+  comSemente,
+  dePe,
+  desfecho,
+  errosDaPagina,
+  type Interceptacao,
+  interceptar,
+  placar,
+} from './servir_quebradas';
 
 test.describe.configure({ mode: 'parallel' });
 // Operations are open at all times, so the cards and the chart are always on screen.
@@ -22,7 +31,6 @@ const PERIODO_PAINEL = 10_000;
 const TIQUE = 1_000;
 const LIMITE = 20_000;
 
-const PROIBIDAS = /NaN|undefined|Infinity|\[object Object\]/;
 const SALDO = /^Saldo: BRL -?\d{1,3}(\.\d{3})*,\d{2}$/;
 const TITULO_AO_VIVO = /^⏳ OPERAÇ(ÃO ATIVA|ÃO EM ANDAMENTO|ÕES EM ANDAMENTO \(\d+\))$/;
 const ESPERAS_DO_GRAFICO = ['carregando o gráfico…', 'aguardando as velas da corretora…'];
@@ -35,46 +43,14 @@ const RECARGA_RECUSADA: RespostaQuebrada = {
   lenta: false,
 };
 
-/** The cases of one seed, each named by the seed and its place, so a failure can be replayed. */
-const comSemente = (lista: RespostaQuebrada[], semente: number) =>
-  lista.map((caso, i) => ({ ...caso, descricao: `semente ${semente.toString(16)} nº ${i}: ${caso.descricao}` }));
-const casos = (boa: string, semente: number, quantos: number) =>
-  comSemente(respostasQuebradas(boa, semente, quantos), semente);
-
-/** A JSON value as the app writes it in its messages (texts unchanged, lists in brackets). */
-function emTexto(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (Array.isArray(v)) return `[${v.map(emTexto).join(', ')}]`;
-  return String(v);
-}
-
 /** The warning line a loud load leaves for this answer, or null when the client takes it as good. */
-function linhaDeFalha(caso: RespostaQuebrada, base: string): string | null {
-  const mensagem = mensagemDoCliente(caso, base);
-  return mensagem === null ? null : comoAparece(`⚠ ${mensagem}`);
+function linhaDeFalha(caso: RespostaQuebrada, demo: ServidorDemo): string | null {
+  const d = desfecho(caso, demo);
+  return 'falha' in d ? comoAparece(`⚠ ${d.falha}`) : null;
 }
 
-/** The message the server client gives for this answer, or null when it takes the answer as good. */
-function mensagemDoCliente(caso: RespostaQuebrada, base: string): string | null {
-  if (caso.lenta) {
-    return `Sem conexão com o Orvalis em ${base}. Confira o endereço do servidor e se o celular está na mesma rede (Wi-Fi) do computador.`;
-  }
-  const invalida = `Resposta inválida do servidor (código ${caso.status}). O endereço está certo?`;
-  let corpo: unknown;
-  try {
-    const texto =
-      typeof caso.corpo === 'string' ? caso.corpo : new TextDecoder('utf-8', { fatal: true }).decode(caso.corpo);
-    // Nesting past the reader's limit is refused like text that is no JSON.
-    if (profundidade(texto) > PROFUNDIDADE_MAXIMA) return invalida;
-    corpo = JSON.parse(texto);
-  } catch {
-    return invalida;
-  }
-  if (corpo === null || typeof corpo !== 'object' || Array.isArray(corpo)) return invalida;
-  const { ok, erro } = corpo as { ok?: unknown; erro?: unknown };
-  if (caso.status < 400 && ok !== false) return null;
-  return erro === undefined || erro === null ? `Erro ${caso.status}` : emTexto(erro);
-}
+/** Whether the client refuses this answer. */
+const recusada = (caso: RespostaQuebrada, demo: ServidorDemo) => 'falha' in desfecho(caso, demo);
 
 /**
  * Good painel answers whose `robo.abertas` alone is bent, at every depth: the list itself, its items and their
@@ -160,14 +136,6 @@ const vista = (page: Page) =>
   });
 type Vista = Awaited<ReturnType<typeof vista>>;
 
-/** What every case must leave: the screen standing and no broken value written on it. */
-async function dePe(page: Page, v: Vista): Promise<string | null> {
-  const caida = await telaDePe(page);
-  if (caida) return caida;
-  const proibida = PROIBIDAS.exec(v.texto);
-  return proibida ? `escreveu "${proibida[0]}"` : null;
-}
-
 /** The live panel's title for `n` open operations. */
 const tituloDe = (n: number) =>
   n > 1 ? `⏳ OPERAÇÕES EM ANDAMENTO (${n})` : n === 1 ? '⏳ OPERAÇÃO EM ANDAMENTO' : '⏳ OPERAÇÃO ATIVA';
@@ -179,7 +147,7 @@ const tituloDe = (n: number) =>
 async function painelNormal(page: Page, painel: Interceptacao): Promise<string | null> {
   const boa = JSON.parse(await painel.boa()) as { robo: { ligado: boolean; abertas: unknown[] } };
   const v = await vista(page);
-  const caida = await dePe(page, v);
+  const caida = await dePe(page, v.texto);
   if (caida) return caida;
   const robo = boa.robo.ligado ? 'ROBÔ LIGADO' : 'ROBÔ DESLIGADO';
   if (v.robo !== robo) return `robô: ${v.robo}, e não ${robo}`;
@@ -238,7 +206,7 @@ const velasPintadas = (page: Page) =>
  */
 async function graficoNormal(page: Page, s: Sessao): Promise<string | null> {
   const v = await vista(page);
-  const caida = (await dePe(page, v)) ?? painelAoVivoDePe(v);
+  const caida = (await dePe(page, v.texto)) ?? painelAoVivoDePe(v);
   if (caida) return caida;
   if (!/^📈 \S+( OTC)? · AO VIVO$/.test(v.cabecalhoGrafico ?? '')) return `cabeçalho: ${v.cabecalhoGrafico}`;
   const pintadas = await velasPintadas(page);
@@ -367,247 +335,292 @@ async function encerrar(page: Page, s: Sessao, p: ReturnType<typeof placar>) {
   expect(s.erros).toEqual([]);
 }
 
-test.describe('broken painel answers', () => {
-  test('silent reloads keep the last good dashboard, and the next good answer draws it again', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(150_000);
-    const s = await entrarNoPainel(page, urlApp, demo);
-    const p = placar('painel (recarga silenciosa)');
-    for (const caso of casos(await s.painel.boa(), SEMENTE_RECARGA, 200)) {
-      const antes = await vista(page);
-      s.painel.servir(caso);
-      await avancarAtePedido(page, PERIODO_PAINEL, s.painel, s.painelTerminados, { lenta: caso.lenta });
-      const v = await vista(page);
-      let falha = await dePe(page, v);
-      if (!falha && mensagemDoCliente(caso, demo.url) !== null) {
-        // Refused by the client: a silent reload changes nothing and shows no warning.
-        if (v.saldo !== antes.saldo || v.robo !== antes.robo) falha = `mudou para ${v.saldo} · ${v.robo}`;
-        else if (v.aviso !== null) falha = `linha de falha: ${v.aviso.slice(0, 120)}`;
-      }
-      await avancarAtePedido(page, PERIODO_PAINEL, s.painel, s.painelTerminados);
-      const volta = await ate(() => painelNormal(page, s.painel));
-      p.conferir(caso.descricao, falha ?? (volta && `depois de uma resposta boa: ${volta}`));
-    }
-    await encerrar(page, s, p);
-  });
+/** One road the dashboard's answers come by: the cases, and what each must leave and the good answer after it. */
+interface Estrada {
+  grupo: 'broken painel answers' | 'broken grafico answers';
+  titulo: string;
+  nome: string;
+  tempo: number;
+  /** Whether only the test moves time once the dashboard is drawn. */
+  parar: boolean;
+  preparar(
+    page: Page,
+    demo: ServidorDemo,
+    s: Sessao,
+  ): Promise<{
+    casos: RespostaQuebrada[];
+    /** The case's failure, and what is wrong once good answers came back after it. */
+    caso: (caso: RespostaQuebrada) => Promise<[falha: string | null, volta: string | null]>;
+    /** A check after the last case, counted as one more. */
+    depois?: () => Promise<string | null>;
+  }>;
+}
 
-  test('"Atualizar" adds the warning line over the last good dashboard, and the next good load removes it', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(150_000);
-    const s = await entrarNoPainel(page, urlApp, demo);
-    const atualizar = abaVisivel(page).getByRole('button', { name: 'Atualizar' });
-    const p = placar('painel (Atualizar)');
-    for (const caso of casos(await s.painel.boa(), SEMENTE_ATUALIZAR, 80)) {
-      const esperada = linhaDeFalha(caso, demo.url);
-      const antes = await vista(page);
-      const pedidos = s.painel.pedidos;
-      s.painel.servir(caso);
-      if (caso.lenta) s.painel.servir(RECARGA_RECUSADA);
-      await atualizar.click();
-      await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBeGreaterThan(pedidos);
-      if (caso.lenta) {
-        await esgotarLentas(page, s.painel);
-        await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBe(pedidos + 2);
-      }
-      await aoFimDosPedidos(page, s.painel, s.painelTerminados);
-      const falha = await ate(async () => {
-        const v = await vista(page);
-        const caida = await dePe(page, v);
-        if (caida) return caida;
-        if (v.aviso !== esperada) return `linha de falha: ${v.aviso?.slice(0, 120)}`;
-        // A refused answer leaves the cards as they were.
-        const igual = v.aviso === null || (v.saldo === antes.saldo && v.robo === antes.robo);
-        return igual ? null : `mudou para ${v.saldo} · ${v.robo}`;
-      });
-      await atualizar.click();
-      await aoFimDosPedidos(page, s.painel, s.painelTerminados);
-      const volta = await ate(() => painelNormal(page, s.painel));
-      p.conferir(caso.descricao, falha ?? (volta && `depois de uma resposta boa: ${volta}`));
-    }
-    await encerrar(page, s, p);
-  });
-
-  test('the first load shows the spinner, then the message with "Tentar de novo", which brings the dashboard', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(120_000);
+const ESTRADAS: Estrada[] = [
+  {
+    grupo: 'broken painel answers',
+    titulo: 'silent reloads keep the last good dashboard, and the next good answer draws it again',
+    nome: 'painel (recarga silenciosa)',
+    tempo: 150_000,
+    parar: true,
+    async preparar(page, demo, s) {
+      return {
+        casos: casos(await s.painel.boa(), SEMENTE_RECARGA, 200),
+        async caso(caso) {
+          const antes = await vista(page);
+          s.painel.servir(caso);
+          await avancarAtePedido(page, PERIODO_PAINEL, s.painel, s.painelTerminados, { lenta: caso.lenta });
+          const v = await vista(page);
+          let falha = await dePe(page, v.texto);
+          if (!falha && recusada(caso, demo)) {
+            // Refused by the client: a silent reload changes nothing and shows no warning.
+            if (v.saldo !== antes.saldo || v.robo !== antes.robo) falha = `mudou para ${v.saldo} · ${v.robo}`;
+            else if (v.aviso !== null) falha = `linha de falha: ${v.aviso.slice(0, 120)}`;
+          }
+          await avancarAtePedido(page, PERIODO_PAINEL, s.painel, s.painelTerminados);
+          const volta = await ate(() => painelNormal(page, s.painel));
+          return [falha, volta];
+        },
+      };
+    },
+  },
+  {
+    grupo: 'broken painel answers',
+    titulo: '"Atualizar" adds the warning line over the last good dashboard, and the next good load removes it',
+    nome: 'painel (Atualizar)',
+    tempo: 150_000,
+    parar: true,
+    async preparar(page, demo, s) {
+      const atualizar = abaVisivel(page).getByRole('button', { name: 'Atualizar' });
+      return {
+        casos: casos(await s.painel.boa(), SEMENTE_ATUALIZAR, 80),
+        async caso(caso) {
+          const esperada = linhaDeFalha(caso, demo);
+          const antes = await vista(page);
+          const pedidos = s.painel.pedidos;
+          s.painel.servir(caso);
+          if (caso.lenta) s.painel.servir(RECARGA_RECUSADA);
+          await atualizar.click();
+          await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBeGreaterThan(pedidos);
+          if (caso.lenta) {
+            await esgotarLentas(page, s.painel);
+            await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBe(pedidos + 2);
+          }
+          await aoFimDosPedidos(page, s.painel, s.painelTerminados);
+          const falha = await ate(async () => {
+            const v = await vista(page);
+            const caida = await dePe(page, v.texto);
+            if (caida) return caida;
+            if (v.aviso !== esperada) return `linha de falha: ${v.aviso?.slice(0, 120)}`;
+            // A refused answer leaves the cards as they were.
+            const igual = v.aviso === null || (v.saldo === antes.saldo && v.robo === antes.robo);
+            return igual ? null : `mudou para ${v.saldo} · ${v.robo}`;
+          });
+          await atualizar.click();
+          await aoFimDosPedidos(page, s.painel, s.painelTerminados);
+          const volta = await ate(() => painelNormal(page, s.painel));
+          return [falha, volta];
+        },
+      };
+    },
+  },
+  {
+    grupo: 'broken painel answers',
+    titulo: 'the first load shows the spinner, then the message with "Tentar de novo", which brings the dashboard',
+    nome: 'painel (primeira carga)',
+    tempo: 120_000,
     // The clock runs: the menu and the login animate. Each case is checked well before the first silent reload.
-    const s = await entrarNoPainel(page, urlApp, demo, { parar: false });
-    const boa = await s.painel.boa();
-    const p = placar('painel (primeira carga)');
-    const menu = abaVisivel(page).getByRole('button', { name: 'Mais opções' });
-    for (const caso of casos(boa, SEMENTE_PRIMEIRA, 24)) {
-      // A new login mounts a new dashboard, whose first load takes the case.
-      await menu.click();
-      await page.locator('ion-popover:not(.overlay-hidden)').getByText('Sair', { exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-      const pedidos = s.painel.pedidos;
-      s.painel.servir(caso);
-      // The 20 s also bring the first silent reload, which times out with the same message.
-      if (caso.lenta) s.painel.servir(caso);
-      await preencherLogin(page, demo.endereco, 'demo', 'demo');
-      await page.getByRole('button', { name: 'Entrar' }).click();
-      await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBeGreaterThan(pedidos);
-      let falha: string | null = null;
-      if (caso.lenta) {
-        await expect.poll(async () => (await vista(page)).rodinha, { intervals: [10] }).toBe(true);
-        await page.clock.fastForward(LIMITE);
-        await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBe(pedidos + 2);
-      }
-      await aoFimDosPedidos(page, s.painel, s.painelTerminados);
-      const esperada = linhaDeFalha(caso, demo.url);
-      falha ??= await ate(async () => {
-        const v = await vista(page);
-        const caida = await dePe(page, v);
-        if (caida) return caida;
-        if (v.robo !== null) return esperada === null ? null : `mostrou dados: ${v.robo}`;
-        if (comoAparece(`⚠ ${v.falhaSemDados}`) !== esperada) return `mensagem: ${v.falhaSemDados?.slice(0, 120)}`;
-        return v.tentarDeNovo ? null : 'sem "Tentar de novo"';
-      });
-      if (caso.lenta) await s.painel.soltarLentas();
-      const semDados = (await vista(page)).robo === null;
-      const aba = abaVisivel(page);
-      await (semDados
-        ? aba.getByText('Tentar de novo', { exact: true })
-        : aba.getByRole('button', { name: 'Atualizar' })
-      ).click();
-      await aoFimDosPedidos(page, s.painel, s.painelTerminados);
-      const volta = await ate(() => painelNormal(page, s.painel));
-      p.conferir(caso.descricao, falha ?? (volta && `depois de uma resposta boa: ${volta}`));
-    }
-    await encerrar(page, s, p);
-  });
-
-  test('a pull with a broken answer ends its spinner with the warning line, and a good pull removes it', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(90_000);
+    parar: false,
+    async preparar(page, demo, s) {
+      const boa = await s.painel.boa();
+      const menu = abaVisivel(page).getByRole('button', { name: 'Mais opções' });
+      return {
+        casos: casos(boa, SEMENTE_PRIMEIRA, 24),
+        async caso(caso) {
+          // A new login mounts a new dashboard, whose first load takes the case.
+          await menu.click();
+          await page.locator('ion-popover:not(.overlay-hidden)').getByText('Sair', { exact: true }).click();
+          await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+          const pedidos = s.painel.pedidos;
+          s.painel.servir(caso);
+          // The 20 s also bring the first silent reload, which times out with the same message.
+          if (caso.lenta) s.painel.servir(caso);
+          await preencherLogin(page, demo.endereco, 'demo', 'demo');
+          await page.getByRole('button', { name: 'Entrar' }).click();
+          await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBeGreaterThan(pedidos);
+          let falha: string | null = null;
+          if (caso.lenta) {
+            await expect.poll(async () => (await vista(page)).rodinha, { intervals: [10] }).toBe(true);
+            await page.clock.fastForward(LIMITE);
+            await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBe(pedidos + 2);
+          }
+          await aoFimDosPedidos(page, s.painel, s.painelTerminados);
+          const esperada = linhaDeFalha(caso, demo);
+          falha ??= await ate(async () => {
+            const v = await vista(page);
+            const caida = await dePe(page, v.texto);
+            if (caida) return caida;
+            if (v.robo !== null) return esperada === null ? null : `mostrou dados: ${v.robo}`;
+            if (comoAparece(`⚠ ${v.falhaSemDados}`) !== esperada) return `mensagem: ${v.falhaSemDados?.slice(0, 120)}`;
+            return v.tentarDeNovo ? null : 'sem "Tentar de novo"';
+          });
+          if (caso.lenta) await s.painel.soltarLentas();
+          const semDados = (await vista(page)).robo === null;
+          const aba = abaVisivel(page);
+          await (semDados
+            ? aba.getByText('Tentar de novo', { exact: true })
+            : aba.getByRole('button', { name: 'Atualizar' })
+          ).click();
+          await aoFimDosPedidos(page, s.painel, s.painelTerminados);
+          const volta = await ate(() => painelNormal(page, s.painel));
+          return [falha, volta];
+        },
+      };
+    },
+  },
+  {
+    grupo: 'broken painel answers',
+    titulo: 'a pull with a broken answer ends its spinner with the warning line, and a good pull removes it',
+    nome: 'painel (puxar para atualizar)',
+    tempo: 90_000,
     // The clock runs: the gesture and the refresher's own animations need it.
-    const s = await entrarNoPainel(page, urlApp, demo, { parar: false });
-    const p = placar('painel (puxar para atualizar)');
-    const refresher = abaVisivel(page).locator('ion-refresher');
-    const cdp = await page.context().newCDPSession(page);
-    /** A finger pulling the list down from its top, one move per frame. */
-    const puxar = async () => {
-      await expect(refresher).not.toHaveClass(/refresher-(active|pulling|refreshing|completing|cancelling)/);
-      const caixa = await abaVisivel(page).locator('ion-content').boundingBox();
-      if (caixa === null) throw new Error('sem a área do painel');
-      const dedo = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x: caixa.x + caixa.width / 2, y: caixa.y + y }],
-        });
-      await dedo('touchStart', 20);
-      for (let y = 30; y <= 320; y += 10) {
-        await dedo('touchMove', y);
-        await page.waitForTimeout(16);
-      }
-      await dedo('touchEnd', 320);
-    };
-    // Only answers the client refuses: the pull's spinner must end on them too.
-    const recusadas = casos(await s.painel.boa(), SEMENTE_PUXAR, 60).filter(
-      (c) => !c.lenta && mensagemDoCliente(c, demo.url) !== null,
-    );
-    for (const caso of recusadas.slice(0, 6)) {
-      // The next silent reload is then seconds away, after both pulls.
-      await alinharRecarga(page, s);
-      const pedidos = s.painel.pedidos;
-      s.painel.servir(caso);
-      await puxar();
-      await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBeGreaterThan(pedidos);
-      await aoFimDosPedidos(page, s.painel, s.painelTerminados);
-      const esperada = linhaDeFalha(caso, demo.url);
-      const falha = await ate(async () => {
-        const v = await vista(page);
-        const caida = await dePe(page, v);
-        if (caida) return caida;
-        if (v.aviso !== esperada) return `linha de falha: ${v.aviso?.slice(0, 120)}`;
-        const girando = await abaVisivel(page).locator('ion-refresher.refresher-refreshing').count();
-        return girando === 0 ? null : 'a rodinha da puxada não parou';
+    parar: false,
+    async preparar(page, demo, s) {
+      const refresher = abaVisivel(page).locator('ion-refresher');
+      const cdp = await page.context().newCDPSession(page);
+      /** A finger pulling the list down from its top, one move per frame. */
+      const puxar = async () => {
+        await expect(refresher).not.toHaveClass(/refresher-(active|pulling|refreshing|completing|cancelling)/);
+        const caixa = await abaVisivel(page).locator('ion-content').boundingBox();
+        if (caixa === null) throw new Error('sem a área do painel');
+        const dedo = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x: caixa.x + caixa.width / 2, y: caixa.y + y }],
+          });
+        await dedo('touchStart', 20);
+        for (let y = 30; y <= 320; y += 10) {
+          await dedo('touchMove', y);
+          await page.waitForTimeout(16);
+        }
+        await dedo('touchEnd', 320);
+      };
+      // Only answers the client refuses: the pull's spinner must end on them too.
+      const recusadas = casos(await s.painel.boa(), SEMENTE_PUXAR, 60).filter((c) => !c.lenta && recusada(c, demo));
+      return {
+        casos: recusadas.slice(0, 6),
+        async caso(caso) {
+          // The next silent reload is then seconds away, after both pulls.
+          await alinharRecarga(page, s);
+          const pedidos = s.painel.pedidos;
+          s.painel.servir(caso);
+          await puxar();
+          await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBeGreaterThan(pedidos);
+          await aoFimDosPedidos(page, s.painel, s.painelTerminados);
+          const esperada = linhaDeFalha(caso, demo);
+          const falha = await ate(async () => {
+            const v = await vista(page);
+            const caida = await dePe(page, v.texto);
+            if (caida) return caida;
+            if (v.aviso !== esperada) return `linha de falha: ${v.aviso?.slice(0, 120)}`;
+            const girando = await abaVisivel(page).locator('ion-refresher.refresher-refreshing').count();
+            return girando === 0 ? null : 'a rodinha da puxada não parou';
+          });
+          await puxar();
+          await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBeGreaterThan(pedidos + 1);
+          await aoFimDosPedidos(page, s.painel, s.painelTerminados);
+          const volta = await ate(() => painelNormal(page, s.painel));
+          return [falha, volta];
+        },
+      };
+    },
+  },
+  {
+    grupo: 'broken painel answers',
+    titulo: 'bent open operations keep the cards and the chart standing, and good ones draw them again',
+    nome: 'painel (robo.abertas)',
+    tempo: 360_000,
+    parar: true,
+    async preparar(page, _demo, s) {
+      return {
+        casos: abertasQuebradas(await s.painel.boa(), SEMENTE_ABERTAS, 150),
+        async caso(caso) {
+          s.painel.servir(caso);
+          await avancarAtePedido(page, PERIODO_PAINEL, s.painel, s.painelTerminados);
+          // The next tick asks for the chart of the operation these records choose.
+          await page.clock.fastForward(TIQUE);
+          await aoFimDosPedidos(page, s.grafico, s.graficoTerminados);
+          const v = await vista(page);
+          const falha = (await dePe(page, v.texto)) ?? painelAoVivoDePe(v);
+          await avancarAtePedido(page, PERIODO_PAINEL, s.painel, s.painelTerminados);
+          const volta = (await ate(() => painelNormal(page, s.painel))) ?? (await graficoVolta(page, s));
+          return [falha, volta];
+        },
+      };
+    },
+  },
+  {
+    grupo: 'broken grafico answers',
+    titulo: 'the chart keeps drawing or says it waits, and good answers paint it again from where it was',
+    nome: 'grafico',
+    tempo: 150_000,
+    parar: true,
+    async preparar(page, _demo, s) {
+      // The operation whose last good answer was applied: its next request asks only for newer candles.
+      let chaveBoa: string | null = null;
+      /** Whether the first request from the `primeira`-th on asked only for newer candles, when it could. */
+      const incremental = (primeira: number) => {
+        const consulta = s.consultasGrafico[primeira];
+        if (chaveBoa === null || consulta?.get('chave') !== chaveBoa) return null;
+        return consulta.has('desde1') && consulta.has('desde5') ? null : `pediu tudo de novo: ${consulta}`;
+      };
+      return {
+        casos: casos(await s.grafico.boa(), SEMENTE_GRAFICO, 200),
+        async caso(caso) {
+          const primeira = s.consultasGrafico.length;
+          s.grafico.servir(caso);
+          await avancarAtePedido(page, TIQUE, s.grafico, s.graficoTerminados, { lenta: caso.lenta, deNovo: true });
+          let falha = incremental(primeira);
+          const v = await vista(page);
+          falha ??= (await dePe(page, v.texto)) ?? painelAoVivoDePe(v);
+          // A chart on screen draws candles, whatever their prices.
+          if (!falha && v.grafico && (await velasPintadas(page)) === 0) falha = 'gráfico sem velas';
+          const abertas = (JSON.parse(await s.painel.boa()) as { robo: { abertas: unknown[] } }).robo.abertas.length;
+          if (!falha && v.cartoes !== abertas) falha = `${v.cartoes} cartões de operação para ${abertas} abertas`;
+          await avancarAtePedido(page, TIQUE, s.grafico, s.graficoTerminados, { deNovo: true });
+          const volta = await graficoVolta(page, s);
+          chaveBoa = s.consultasGrafico.at(-1)?.get('chave') ?? null;
+          return [falha, volta];
+        },
+        // The last good answer too left the next request incremental.
+        async depois() {
+          const primeira = s.consultasGrafico.length;
+          await avancarAtePedido(page, TIQUE, s.grafico, s.graficoTerminados, { deNovo: true });
+          return incremental(primeira);
+        },
+      };
+    },
+  },
+];
+
+for (const grupo of ['broken painel answers', 'broken grafico answers'] as const) {
+  test.describe(grupo, () => {
+    for (const estrada of ESTRADAS.filter((e) => e.grupo === grupo)) {
+      test(estrada.titulo, async ({ page, urlApp, demo }) => {
+        test.setTimeout(estrada.tempo);
+        const s = await entrarNoPainel(page, urlApp, demo, { parar: estrada.parar });
+        const p = placar(estrada.nome);
+        const { casos, caso, depois } = await estrada.preparar(page, demo, s);
+        for (const c of casos) {
+          const [falha, volta] = await caso(c);
+          p.conferir(c.descricao, falha ?? (volta && `depois de uma resposta boa: ${volta}`));
+        }
+        if (depois) p.conferir('depois do último caso', await depois());
+        await encerrar(page, s, p);
       });
-      await puxar();
-      await expect.poll(() => s.painel.pedidos, { intervals: [10] }).toBeGreaterThan(pedidos + 1);
-      await aoFimDosPedidos(page, s.painel, s.painelTerminados);
-      const volta = await ate(() => painelNormal(page, s.painel));
-      p.conferir(caso.descricao, falha ?? (volta && `depois de uma resposta boa: ${volta}`));
     }
-    await encerrar(page, s, p);
   });
-
-  test('bent open operations keep the cards and the chart standing, and good ones draw them again', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(360_000);
-    const s = await entrarNoPainel(page, urlApp, demo);
-    const p = placar('painel (robo.abertas)');
-    for (const caso of abertasQuebradas(await s.painel.boa(), SEMENTE_ABERTAS, 150)) {
-      s.painel.servir(caso);
-      await avancarAtePedido(page, PERIODO_PAINEL, s.painel, s.painelTerminados);
-      // The next tick asks for the chart of the operation these records choose.
-      await page.clock.fastForward(TIQUE);
-      await aoFimDosPedidos(page, s.grafico, s.graficoTerminados);
-      const v = await vista(page);
-      const falha = (await dePe(page, v)) ?? painelAoVivoDePe(v);
-      await avancarAtePedido(page, PERIODO_PAINEL, s.painel, s.painelTerminados);
-      const volta = (await ate(() => painelNormal(page, s.painel))) ?? (await graficoVolta(page, s));
-      p.conferir(caso.descricao, falha ?? (volta && `depois de uma resposta boa: ${volta}`));
-    }
-    await encerrar(page, s, p);
-  });
-});
-
-test.describe('broken grafico answers', () => {
-  test('the chart keeps drawing or says it waits, and good answers paint it again from where it was', async ({
-    page,
-    urlApp,
-    demo,
-  }) => {
-    test.setTimeout(150_000);
-    const s = await entrarNoPainel(page, urlApp, demo);
-    const p = placar('grafico');
-    // The operation whose last good answer was applied: its next request asks only for newer candles.
-    let chaveBoa: string | null = null;
-    /** Whether the first request from the `primeira`-th on asked only for newer candles, when it could. */
-    const incremental = (primeira: number) => {
-      const consulta = s.consultasGrafico[primeira];
-      if (chaveBoa === null || consulta?.get('chave') !== chaveBoa) return null;
-      return consulta.has('desde1') && consulta.has('desde5') ? null : `pediu tudo de novo: ${consulta}`;
-    };
-    for (const caso of casos(await s.grafico.boa(), SEMENTE_GRAFICO, 200)) {
-      const primeira = s.consultasGrafico.length;
-      s.grafico.servir(caso);
-      await avancarAtePedido(page, TIQUE, s.grafico, s.graficoTerminados, { lenta: caso.lenta, deNovo: true });
-      let falha = incremental(primeira);
-      const v = await vista(page);
-      falha ??= (await dePe(page, v)) ?? painelAoVivoDePe(v);
-      // A chart on screen draws candles, whatever their prices.
-      if (!falha && v.grafico && (await velasPintadas(page)) === 0) falha = 'gráfico sem velas';
-      const abertas = (JSON.parse(await s.painel.boa()) as { robo: { abertas: unknown[] } }).robo.abertas.length;
-      if (!falha && v.cartoes !== abertas) falha = `${v.cartoes} cartões de operação para ${abertas} abertas`;
-      await avancarAtePedido(page, TIQUE, s.grafico, s.graficoTerminados, { deNovo: true });
-      const volta = await graficoVolta(page, s);
-      chaveBoa = s.consultasGrafico.at(-1)?.get('chave') ?? null;
-      p.conferir(caso.descricao, falha ?? (volta && `depois de uma resposta boa: ${volta}`));
-    }
-    // The last good answer too left the next request incremental.
-    const primeira = s.consultasGrafico.length;
-    await avancarAtePedido(page, TIQUE, s.grafico, s.graficoTerminados, { deNovo: true });
-    p.conferir('depois do último caso', incremental(primeira));
-    await encerrar(page, s, p);
-  });
-});
+}
 
 test.describe('a 401 ends the login', () => {
   for (const [endpoint, passo] of [
