@@ -61,6 +61,36 @@ function mesclar<T extends object>(estado: T, mudancas: Partial<T> | undefined):
   }
 }
 
+/** As on the phone: a bigger body would only exhaust the memory, so it counts as a transport failure. */
+const MAIOR_CORPO = 16 * 1024 * 1024;
+
+async function corpoLimitado(resposta: Response): Promise<Uint8Array> {
+  const declarado = Number(resposta.headers.get('Content-Length'));
+  if (declarado > MAIOR_CORPO) {
+    await resposta.body?.cancel();
+    throw new Error('corpo grande demais');
+  }
+  const leitor = resposta.body?.getReader();
+  if (!leitor) return new Uint8Array(0);
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (let parte = await leitor.read(); !parte.done; parte = await leitor.read()) {
+    total += parte.value.length;
+    if (total > MAIOR_CORPO) {
+      await leitor.cancel();
+      throw new Error('corpo grande demais');
+    }
+    partes.push(parte.value);
+  }
+  const corpo = new Uint8Array(total);
+  let inicio = 0;
+  for (const parte of partes) {
+    corpo.set(parte, inicio);
+    inicio += parte.length;
+  }
+  return corpo;
+}
+
 async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
   const controle = new AbortController();
   const timer = setTimeout(() => controle.abort(new Error('tempo esgotado')), pedido.limiteMs);
@@ -75,7 +105,7 @@ async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
       // As on the phone, no redirect is followed: none can take the Bearer header to another host.
       redirect: 'error',
     });
-    return { status: resposta.status, corpo: new Uint8Array(await resposta.arrayBuffer()) };
+    return { status: resposta.status, corpo: await corpoLimitado(resposta) };
   } finally {
     clearTimeout(timer);
   }
