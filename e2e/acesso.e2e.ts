@@ -97,6 +97,23 @@ test('59 s in the background change nothing; 60 s lock the app', async ({ page, 
   await expect(promptBiometria(page, 'Desbloqueie o Orvalis')).toBeVisible();
 });
 
+test('setting the phone clock back during the absence does not skip the lock', async ({ page, urlApp, demo }) => {
+  await page.clock.install();
+  await abrir(page, urlApp, comBiometria);
+  await entrar(page, demo);
+  await ativarBiometria(page);
+
+  const saiu = await page.evaluate(() => {
+    window.orvalisSimulador?.cicloDeVida.pausar();
+    return Date.now();
+  });
+  await page.clock.fastForward(600_000);
+  // The wall clock reads 30 s after leaving; the time since then is still 10 min.
+  await page.clock.setSystemTime(saiu + 30_000);
+  await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.retomar());
+  await expect(page.getByText('Olá, demo')).toBeVisible();
+});
+
 test('a foreground push message shows its bar', async ({ page, urlApp, demo }) => {
   await abrir(page, urlApp);
   await entrar(page, demo);

@@ -89,9 +89,11 @@ describe('coming back from the background', () => {
     expect(Seguranca.i.bloqueado.valor).toBe(false);
   });
 
-  async function ausencia(ms: number) {
+  /** `ms` on the clock the user cannot set; the wall clock moves by `relogioDaParede`, as the user left it. */
+  async function ausencia(ms: number, relogioDaParede = ms) {
     Seguranca.i.aoSair();
-    vi.setSystemTime(Date.now() + ms);
+    p.relogioMs += ms;
+    vi.setSystemTime(Date.now() + relogioDaParede);
     await Seguranca.i.aoVoltar();
   }
 
@@ -102,6 +104,25 @@ describe('coming back from the background', () => {
   ])('after %s the lock is %s', async (_, ausencias, bloqueia) => {
     for (const ms of ausencias) await ausencia(ms);
     expect(Seguranca.i.bloqueado.valor).toBe(bloqueia);
+  });
+
+  it.each([
+    ['set back to 30 s after leaving, 10 min away still locks', 600_000, 30_000, true],
+    ['set 10 min forward, 10 s away changes nothing', 10_000, 600_000, false],
+  ])('the wall clock %s', async (_, ms, relogioDaParede, bloqueia) => {
+    await ausencia(ms, relogioDaParede);
+    expect(Seguranca.i.bloqueado.valor).toBe(bloqueia);
+  });
+
+  it.each([
+    ['when leaving', true, false],
+    ['at the return', false, true],
+  ])('a clock that cannot be read %s counts as a long absence', async (_, falhaAoSair, falhaAoVoltar) => {
+    p.relogioFalha = falhaAoSair;
+    Seguranca.i.aoSair();
+    p.relogioFalha = falhaAoVoltar;
+    await Seguranca.i.aoVoltar();
+    expect(Seguranca.i.bloqueado.valor).toBe(true);
   });
 
   it('with biometric entry off, 60 s ends the login', async () => {

@@ -22,7 +22,8 @@ export class Seguranca {
   /** Biometric entry on; screens that show it listen here. */
   readonly biometriaLigada = new Observavel(false);
   perguntou = false;
-  saiuEm: number | null = null;
+  /** When the app last left the screen, on the platform's clock that the user cannot set; the reading may be pending. */
+  saiuEm: Promise<number> | null = null;
 
   private constructor() {
     // A login typed with the password is never locked: a lock whose login a 401 ended goes with the next one.
@@ -126,15 +127,24 @@ export class Seguranca {
     await Api.i.sair();
   }
 
-  /** The wall clock, which keeps counting while the phone sleeps. */
+  /**
+   * Not the wall clock: setting it back would skip the lock. A clock that cannot be read, now or at the return, makes
+   * the absence count as a long one.
+   */
   aoSair(): void {
-    this.saiuEm = Date.now();
+    this.saiuEm = plataforma()
+      .relogio()
+      .catch(() => Number.NEGATIVE_INFINITY);
   }
 
   async aoVoltar(): Promise<void> {
     const saiuEm = this.saiuEm;
     this.saiuEm = null;
-    if (saiuEm !== null && Date.now() - saiuEm >= AUSENCIA_QUE_BLOQUEIA_MS) await this.aoAbrir();
+    if (saiuEm === null) return;
+    const agora = await plataforma()
+      .relogio()
+      .catch(() => Number.POSITIVE_INFINITY);
+    if (agora - (await saiuEm) >= AUSENCIA_QUE_BLOQUEIA_MS) await this.aoAbrir();
   }
 
   async desbloquear(): Promise<void> {

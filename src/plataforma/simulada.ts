@@ -321,6 +321,8 @@ export function criarPlataformaSimulada(): Plataforma {
 
   return {
     transporte: transportar,
+    // Moves with the time, also under a test's page clock, but not when the system time is set back.
+    relogio: async () => performance.now(),
     preferencias,
     cofre,
     biometria: criarBiometria(estadoBiometria, cicloDeVida.servico),

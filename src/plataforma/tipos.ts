@@ -72,8 +72,15 @@ export interface AreaTransferencia {
   copiar(texto: string): Promise<void>;
 }
 
+/**
+ * Milliseconds on a clock the user cannot set and that keeps counting while the phone sleeps; only the difference of
+ * two readings means anything.
+ */
+export type Relogio = () => Promise<number>;
+
 export interface Plataforma {
   transporte: Transporte;
+  relogio: Relogio;
   preferencias: Preferencias;
   cofre: Cofre;
   biometria: Biometria;

@@ -7,6 +7,10 @@ export function respostaJson(status: number, corpo: string): RespostaHttp {
 
 export interface PlataformaFalsa extends Plataforma {
   pedidos: PedidoHttp[];
+  /** What the clock that the user cannot set reads; moved by the test alone. */
+  relogioMs: number;
+  /** Readings of that clock throw. */
+  relogioFalha: boolean;
   /** Answers every request; by default a 200 with `{"ok":true}`. */
   responder: (p: PedidoHttp) => Promise<RespostaHttp>;
   preferenciasGuardadas: Map<string, string>;
@@ -53,6 +57,12 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
 
   const p: PlataformaFalsa = {
     pedidos: [],
+    relogioMs: 1_000_000,
+    relogioFalha: false,
+    relogio: async () => {
+      if (p.relogioFalha) throw new Error('relógio ilegível');
+      return p.relogioMs;
+    },
     responder: async () => respostaJson(200, '{"ok":true}'),
     transporte: async (pedido) => {
       p.pedidos.push(pedido);
