@@ -119,12 +119,17 @@ export class Seguranca {
   }
 
   async aoAbrir(): Promise<void> {
+    await this._regraDeAbertura(() => Api.i.sair());
+  }
+
+  /** Without biometric entry the login ends: at a start after the logout request, at a return before it. */
+  private async _regraDeAbertura(encerrar: () => Promise<void>): Promise<void> {
     if (!Api.i.logado.valor) return;
     if (this.biometria) {
       this.bloqueado.valor = true;
       return;
     }
-    await Api.i.sair();
+    await encerrar();
   }
 
   /**
@@ -144,7 +149,8 @@ export class Seguranca {
     const agora = await plataforma()
       .relogio()
       .catch(() => Number.POSITIVE_INFINITY);
-    if (agora - (await saiuEm) >= AUSENCIA_QUE_BLOQUEIA_MS) await this.aoAbrir();
+    // The home is still on screen, its timers running: nothing may wait for the server before the login is over.
+    if (agora - (await saiuEm) >= AUSENCIA_QUE_BLOQUEIA_MS) await this._regraDeAbertura(() => Api.i.encerrar());
   }
 
   async desbloquear(): Promise<void> {
