@@ -141,6 +141,19 @@ test('a token renewal after a logout is not sent', async ({ page, urlApp, demo }
   await expect.poll(() => tokens).toEqual(['token-push-web', 'renovado-logado', 'renovado-sem-login']);
 });
 
+test('"Sair" gives the messaging token up: the next login sends a new one', async ({ page, urlApp, demo }) => {
+  const tokens = tokensPush(page);
+  await abrir(page, urlApp);
+  await entrar(page, demo);
+  await expect.poll(() => tokens).toEqual(['token-push-web']);
+
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await page.getByText('Sair', { exact: true }).click();
+  await preencherLogin(page, demo.endereco, 'demo', 'demo');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect.poll(() => tokens).toEqual(['token-push-web', 'token-push-web-2']);
+});
+
 for (const largura of [412, 360]) {
   test(`at ${largura} px the tab icons stay put and the selected label is whole, centred under its icon`, async ({
     page,

@@ -149,6 +149,52 @@ describe('Notificacoes', () => {
   });
 
   it.each([
+    ['"Sair"', () => Api.i.sair()],
+    [
+      'a 401',
+      async () => {
+        p.responder = async () => respostaJson(401, '{"ok":false}');
+        await Api.i.get('painel').catch(() => undefined);
+        p.responder = async () => respostaJson(200, '{"ok":true}');
+      },
+    ],
+    ['the end at a return', () => Api.i.encerrar()],
+  ])('%s deletes the messaging token, and the next login sends the new one', async (_, encerrar) => {
+    entrar();
+    await Notificacoes.iniciar();
+    await encerrar();
+    expect(Api.i.logado.valor).toBe(false);
+    expect(p.pushFalso.tokensApagados).toBe(1);
+
+    p.pedidos.length = 0;
+    entrar();
+    await Notificacoes.registrar();
+    expect(p.pedidos.map((x) => x.corpo)).toEqual(['{"token":"token-push-teste-2"}']);
+    expect(p.pushFalso.tokensApagados).toBe(1);
+  });
+
+  it('the next login reads the token only once the deletion is done', async () => {
+    let apagar = () => {};
+    p.push.apagarToken = () =>
+      new Promise<void>((r) => {
+        apagar = () => {
+          p.pushFalso.token = 'depois-de-apagar';
+          r();
+        };
+      });
+    entrar();
+    await Notificacoes.iniciar();
+    await Api.i.sair({ avisarServidor: false });
+    entrar();
+    const registro = Notificacoes.registrar();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(p.pedidos).toEqual([]);
+    apagar();
+    await registro;
+    expect(p.pedidos.map((x) => x.corpo)).toEqual(['{"token":"depois-de-apagar"}']);
+  });
+
+  it.each([
     ['refuses', async () => respostaJson(500, '{"ok":false,"erro":"Falha"}')],
     [
       'cannot be reached',

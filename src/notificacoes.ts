@@ -8,6 +8,8 @@ import { BARRA_PUSH_MS } from './tempos';
 export const Notificacoes = {
   /** Messaging started and its listeners are in place. */
   _iniciado: false,
+  /** The deletion of the last login's token, which the next token read waits for. */
+  _apagando: Promise.resolve(),
 
   /** Never fails: without push the app just runs without it. */
   async iniciar(): Promise<void> {
@@ -21,6 +23,10 @@ export const Notificacoes = {
         if (texto !== '') avisosApp.enfileirar(texto, BARRA_PUSH_MS);
       });
       await push.aoRenovar((token) => void Notificacoes._manda(token));
+      // A login that ended leaves no token through which the server still reaches this phone.
+      Api.i.logado.ouvir((logado) => {
+        if (!logado) Notificacoes._apagando = push.apagarToken().catch(() => undefined);
+      });
     } catch {
       Notificacoes._iniciado = false;
     }
@@ -32,6 +38,7 @@ export const Notificacoes = {
     try {
       const push = plataforma().push;
       if ((await push.pedirPermissao()) === 'denied') return;
+      await Notificacoes._apagando;
       const token = await push.token();
       if (token) await Notificacoes._manda(token);
     } catch {

@@ -227,6 +227,7 @@ const push: Push = {
     return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
   },
   token: async () => (await FirebaseMessaging.getToken()).token || null,
+  apagarToken: () => FirebaseMessaging.deleteToken(),
 };
 
 const cicloDeVida: CicloDeVida = {

@@ -204,6 +204,22 @@ describe('push', () => {
     expect(recebidas).toEqual([]);
   });
 
+  it('a um token apagado segue um novo, e configurar e renovar seguem valendo', async () => {
+    const p = criarPlataformaSimulada();
+    await p.push.apagarToken();
+    expect(await p.push.token()).toBe('token-push-web-2');
+    await p.push.apagarToken();
+    expect(await p.push.token()).toBe('token-push-web-3');
+    simulador().push.renovar('renovado');
+    expect(await p.push.token()).toBe('renovado');
+    simulador().push.configurar({ token: null });
+    await p.push.apagarToken();
+    expect(await p.push.token()).toBeNull();
+    simulador().push.configurar({ token: 'configurado' });
+    await p.push.apagarToken();
+    expect(await p.push.token()).toBe('token-push-web-4');
+  });
+
   it('renovar troca o token e avisa quem ouve', async () => {
     const p = criarPlataformaSimulada();
     const renovados: string[] = [];

@@ -223,6 +223,7 @@ function mensagemPush(m: MensagemSimulada): MensagemPush {
 
 function criarPush(estado: EstadoPush) {
   let iniciado = false;
+  let geracao = 1;
   const aoReceber: ((m: MensagemPush) => void)[] = [];
   const aoRenovar: ((token: string) => void)[] = [];
 
@@ -239,6 +240,11 @@ function criarPush(estado: EstadoPush) {
     },
     pedirPermissao: async () => estado.permissao,
     token: async () => estado.token,
+    apagarToken: async () => {
+      if (estado.token === null) return;
+      geracao += 1;
+      estado.token = `token-push-web-${geracao}`;
+    },
   };
 
   const controle: OrvalisSimulador['push'] = {

@@ -61,6 +61,8 @@ export interface Push {
   aoRenovar(ouvinte: (token: string) => void): Promise<void>;
   pedirPermissao(): Promise<PermissaoPush>;
   token(): Promise<string | null>;
+  /** The server can no longer reach this phone with the current token; the next `token` is a new one. */
+  apagarToken(): Promise<void>;
 }
 
 export interface CicloDeVida {

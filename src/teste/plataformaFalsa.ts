@@ -33,6 +33,7 @@ export interface PlataformaFalsa extends Plataforma {
     permissao: PermissaoPush;
     token: string | null;
     permissoesPedidas: number;
+    tokensApagados: number;
     receber(m: MensagemPush): void;
     renovar(token: string): void;
   };
@@ -117,6 +118,7 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
       permissao: 'granted',
       token: 'token-push-teste',
       permissoesPedidas: 0,
+      tokensApagados: 0,
       receber: (m) => {
         for (const o of ouvintesMensagem) o(m);
       },
@@ -140,6 +142,10 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
         return p.pushFalso.permissao;
       },
       token: async () => p.pushFalso.token,
+      apagarToken: async () => {
+        p.pushFalso.tokensApagados++;
+        p.pushFalso.token = `token-push-teste-${p.pushFalso.tokensApagados + 1}`;
+      },
     },
     cicloDeVida: {
       ouvir: (o) => {

@@ -14,6 +14,7 @@ export function recomecar(): PlataformaFalsa {
   Seguranca.reiniciar();
   avisosApp.reiniciar();
   Notificacoes._iniciado = false;
+  Notificacoes._apagando = Promise.resolve();
   abaAtual.valor = 0;
   return p;
 }
