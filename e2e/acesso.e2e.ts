@@ -121,6 +121,27 @@ test('a foreground push message shows its bar', async ({ page, urlApp, demo }) =
   await expect(barra(page)).toHaveText(/Robô\s+Entrada em EURUSD/);
 });
 
+test('a push over the lock screen waits for the home', async ({ page, urlApp, demo }) => {
+  await page.clock.install();
+  await abrir(page, urlApp, comBiometria);
+  await entrar(page, demo);
+  await ativarBiometria(page);
+  await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.pausar());
+  await page.clock.fastForward(60_000);
+  await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.retomar());
+  const prompt = promptBiometria(page, 'Desbloqueie o Orvalis');
+  await prompt.getByRole('button', { name: 'Cancelar' }).click();
+
+  await page.evaluate(() => window.orvalisSimulador?.push.mensagem({ titulo: 'Robô', texto: 'WIN +R$ 9,00' }));
+  const desbloquear = page.getByRole('button', { name: 'Desbloquear com biometria' });
+  await expect(desbloquear).toBeEnabled();
+  await expect(barra(page)).toBeHidden();
+
+  await desbloquear.click();
+  await prompt.getByRole('button', { name: 'Reconhecer' }).click();
+  await expect(barra(page)).toHaveText(/Robô\s+WIN \+R\$ 9,00/);
+});
+
 test('a token renewal after a logout is not sent', async ({ page, urlApp, demo }) => {
   const tokens = tokensPush(page);
   await abrir(page, urlApp);

@@ -33,6 +33,7 @@ describe('Notificacoes', () => {
     [{ titulo: '  Título ', texto: ' Texto\n' }, 'Título \n Texto'],
   ])('shows a foreground message %o as a 6 s bar reading %j', async (notificacao, texto) => {
     montarBarra();
+    Notificacoes.inicioNaTela();
     await Notificacoes.iniciar();
     receber(notificacao);
     expect(avisosApp.atual.valor).toMatchObject({ texto, erro: false, duracaoMs: 6000 });
@@ -43,6 +44,7 @@ describe('Notificacoes', () => {
     ['a message with nothing to read', { titulo: ' ', texto: '' }],
   ])('shows nothing for %s', async (_, notificacao) => {
     montarBarra();
+    Notificacoes.inicioNaTela();
     await Notificacoes.iniciar();
     receber(notificacao);
     expect(avisosApp.atual.valor).toBeNull();
@@ -57,6 +59,7 @@ describe('Notificacoes', () => {
   it('shows two messages in quick succession one after the other, 6 s each', async () => {
     vi.useFakeTimers();
     montarBarra();
+    Notificacoes.inicioNaTela();
     await Notificacoes.iniciar();
     receber({ titulo: 'Primeira' });
     receber({ titulo: 'Segunda' });
@@ -66,6 +69,44 @@ describe('Notificacoes', () => {
     expect(mensagens()).toEqual(['Segunda']);
     await passar(6000);
     expect(toasts()).toEqual([]);
+  });
+
+  it('holds the bars that come away from the home and shows them in order when it comes', async () => {
+    vi.useFakeTimers();
+    montarBarra();
+    await Notificacoes.iniciar();
+    receber({ titulo: 'Primeira' });
+    receber({ titulo: 'Segunda' });
+    await passar(100);
+    expect(toasts()).toEqual([]);
+
+    act(() => void Notificacoes.inicioNaTela());
+    await passar(100);
+    expect(mensagens()).toEqual(['Primeira']);
+    await passar(6000);
+    expect(mensagens()).toEqual(['Segunda']);
+  });
+
+  it('holds again once the home has gone', async () => {
+    montarBarra();
+    await Notificacoes.iniciar();
+    const fim = Notificacoes.inicioNaTela();
+    receber({ titulo: 'Na home' });
+    fim();
+    receber({ titulo: 'No bloqueio' });
+    expect(avisosApp.atual.valor?.texto).toBe('Na home');
+    expect(Notificacoes._retidas).toEqual(['No bloqueio']);
+  });
+
+  it('drops the held bars when the login ends before the home comes', async () => {
+    montarBarra();
+    entrar();
+    await Notificacoes.iniciar();
+    receber({ titulo: 'Do login que acabou' });
+    await Api.i.sair({ avisarServidor: false });
+    entrar();
+    act(() => void Notificacoes.inicioNaTela());
+    expect(avisosApp.atual.valor).toBeNull();
   });
 
   it('without push, records it and registrar asks nothing', async () => {

@@ -15,6 +15,8 @@ export function recomecar(): PlataformaFalsa {
   avisosApp.reiniciar();
   Notificacoes._iniciado = false;
   Notificacoes._apagando = Promise.resolve();
+  Notificacoes._naInicio = false;
+  Notificacoes._retidas = [];
   abaAtual.valor = 0;
   return p;
 }
