@@ -37,6 +37,8 @@ public final class TransporteTeste {
     private static final long LIMITE_MS = 600;
     /** Far above the limit: only a transport that ignores its deadline gets near it. */
     private static final long FOLGA_MS = 8000;
+    /** For the big bodies: loopback moves 16 MiB well within it, even on a busy machine. */
+    private static final long LIMITE_GRANDE_MS = 7000;
     private static final String TOKEN = "Bearer segredo-123";
 
     /** Headers the HTTP layer adds by itself; anything else must be one the caller gave. */
@@ -160,6 +162,18 @@ public final class TransporteTeste {
         conferir("método que não é GET nem POST", Transporte.PEDIDO_INVALIDO.equals(r.falha), r);
         r = chamar(t, "GET", "file:///etc/passwd", cabecalhos, null, LIMITE_MS);
         conferir("esquema que não é http nem https", Transporte.PEDIDO_INVALIDO.equals(r.falha), r);
+
+        // Run with a heap smaller than the bodies: a transport that kept reading would die of OutOfMemoryError.
+        r = chamar(t, "GET", s.base() + "/no-limite", cabecalhos, null, LIMITE_GRANDE_MS);
+        conferir(
+            "um corpo de exatamente 16 MiB chega inteiro",
+            r.status == 200 && r.corpo != null && r.corpo.length == Transporte.MAIOR_CORPO,
+            "status " + r.status + ", falha " + r.falha + ", bytes " + (r.corpo == null ? -1 : r.corpo.length)
+        );
+        r = chamar(t, "GET", s.base() + "/enorme-sem-tamanho", cabecalhos, null, LIMITE_GRANDE_MS);
+        conferir("um corpo de 400 MB sem tamanho declarado é falha de rede", Transporte.SEM_CONEXAO.equals(r.falha), r);
+        r = chamar(t, "GET", s.base() + "/enorme-declarado", cabecalhos, null, LIMITE_GRANDE_MS);
+        conferir("um corpo declarado acima de 16 MiB é falha de rede", Transporte.SEM_CONEXAO.equals(r.falha), r);
 
         int fechada = portaFechada();
         r = chamar(t, "GET", "http://127.0.0.1:" + fechada + "/segredo?token=abc", cabecalhos, null, LIMITE_MS);
@@ -442,6 +456,18 @@ public final class TransporteTeste {
                     gotejamentoCortado.countDown();
                     throw e;
                 }
+            } else if ("/no-limite".equals(p.caminho)) {
+                saida.write("HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n".getBytes(LATIN_1));
+                zeros(saida, Transporte.MAIOR_CORPO);
+            } else if ("/enorme-sem-tamanho".equals(p.caminho)) {
+                saida.write("HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n".getBytes(LATIN_1));
+                zeros(saida, 400L * 1000 * 1000);
+            } else if ("/enorme-declarado".equals(p.caminho)) {
+                long tamanho = 400L * 1000 * 1000;
+                saida.write(
+                    ("HTTP/1.1 200 OK\r\nContent-Length: " + tamanho + "\r\nConnection: close\r\n\r\n").getBytes(LATIN_1)
+                );
+                zeros(saida, tamanho);
             } else if ("/desvio".equals(p.caminho)) {
                 escrever(saida, "302 Found", "Location: " + destinoDoDesvio + "\r\n", new byte[0]);
             } else if ("/cookie".equals(p.caminho)) {
@@ -449,6 +475,15 @@ public final class TransporteTeste {
             } else {
                 escrever(saida, "200 OK", "Content-Type: application/json\r\n", texto("{}"));
             }
+        }
+
+        /** Streams the body from one small buffer; ends with an IOException when the client hangs up. */
+        private static void zeros(OutputStream saida, long quantos) throws IOException {
+            byte[] parte = new byte[65536];
+            for (long escritos = 0; escritos < quantos; escritos += parte.length) {
+                saida.write(parte, 0, (int) Math.min(parte.length, quantos - escritos));
+            }
+            saida.flush();
         }
 
         private static byte[] texto(String s) {

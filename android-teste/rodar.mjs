@@ -23,7 +23,8 @@ try {
     ],
     { stdio: 'inherit' },
   );
-  execFileSync('java', ['-cp', saida, 'TransporteTeste'], { stdio: 'inherit' });
+  // A heap far below the test's biggest body, as on a phone: reading it whole would run out of memory.
+  execFileSync('java', ['-Xmx128m', '-cp', saida, 'TransporteTeste'], { stdio: 'inherit' });
 } catch {
   process.exitCode = 1;
 } finally {

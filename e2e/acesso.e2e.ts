@@ -97,11 +97,49 @@ test('59 s in the background change nothing; 60 s lock the app', async ({ page, 
   await expect(promptBiometria(page, 'Desbloqueie o Orvalis')).toBeVisible();
 });
 
+test('setting the phone clock back during the absence does not skip the lock', async ({ page, urlApp, demo }) => {
+  await page.clock.install();
+  await abrir(page, urlApp, comBiometria);
+  await entrar(page, demo);
+  await ativarBiometria(page);
+
+  const saiu = await page.evaluate(() => {
+    window.orvalisSimulador?.cicloDeVida.pausar();
+    return Date.now();
+  });
+  await page.clock.fastForward(600_000);
+  // The wall clock reads 30 s after leaving; the time since then is still 10 min.
+  await page.clock.setSystemTime(saiu + 30_000);
+  await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.retomar());
+  await expect(page.getByText('Olá, demo')).toBeVisible();
+});
+
 test('a foreground push message shows its bar', async ({ page, urlApp, demo }) => {
   await abrir(page, urlApp);
   await entrar(page, demo);
   await page.evaluate(() => window.orvalisSimulador?.push.mensagem({ titulo: 'Robô', texto: 'Entrada em EURUSD' }));
   await expect(barra(page)).toHaveText(/Robô\s+Entrada em EURUSD/);
+});
+
+test('a push over the lock screen waits for the home', async ({ page, urlApp, demo }) => {
+  await page.clock.install();
+  await abrir(page, urlApp, comBiometria);
+  await entrar(page, demo);
+  await ativarBiometria(page);
+  await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.pausar());
+  await page.clock.fastForward(60_000);
+  await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.retomar());
+  const prompt = promptBiometria(page, 'Desbloqueie o Orvalis');
+  await prompt.getByRole('button', { name: 'Cancelar' }).click();
+
+  await page.evaluate(() => window.orvalisSimulador?.push.mensagem({ titulo: 'Robô', texto: 'WIN +R$ 9,00' }));
+  const desbloquear = page.getByRole('button', { name: 'Desbloquear com biometria' });
+  await expect(desbloquear).toBeEnabled();
+  await expect(barra(page)).toBeHidden();
+
+  await desbloquear.click();
+  await prompt.getByRole('button', { name: 'Reconhecer' }).click();
+  await expect(barra(page)).toHaveText(/Robô\s+WIN \+R\$ 9,00/);
 });
 
 test('a token renewal after a logout is not sent', async ({ page, urlApp, demo }) => {
@@ -122,6 +160,19 @@ test('a token renewal after a logout is not sent', async ({ page, urlApp, demo }
   await preencherLogin(page, demo.endereco, 'demo', 'demo');
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect.poll(() => tokens).toEqual(['token-push-web', 'renovado-logado', 'renovado-sem-login']);
+});
+
+test('"Sair" gives the messaging token up: the next login sends a new one', async ({ page, urlApp, demo }) => {
+  const tokens = tokensPush(page);
+  await abrir(page, urlApp);
+  await entrar(page, demo);
+  await expect.poll(() => tokens).toEqual(['token-push-web']);
+
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await page.getByText('Sair', { exact: true }).click();
+  await preencherLogin(page, demo.endereco, 'demo', 'demo');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect.poll(() => tokens).toEqual(['token-push-web', 'token-push-web-2']);
 });
 
 for (const largura of [412, 360]) {

@@ -208,6 +208,27 @@ export class Api {
   }
 
   /**
+   * Ends the login at once and only then tells the server, with the token it had: nothing of this login waits for
+   * the logout request, nor goes out with its token meanwhile. Never throws.
+   */
+  async encerrar(): Promise<void> {
+    const dado = this.token;
+    this.token = null;
+    try {
+      await plataforma().cofre.apagar('token');
+    } catch {
+      // Nothing to offer the user: the token is already gone from memory.
+    }
+    this.logado.valor = false;
+    if (dado === null) return;
+    try {
+      await this._enviar('POST', 'logout', undefined, {}, dado);
+    } catch {
+      // The login has ended on the phone already.
+    }
+  }
+
+  /**
    * Ends the login of `token` once, for every 401 that refuses it: each of them raises only after the login has
    * ended, so no screen of that login is still there to show its failure. A login already replaced ends nothing.
    */
@@ -247,9 +268,9 @@ export class Api {
     return url;
   }
 
-  private _cabecalho(): Record<string, string> {
+  private _cabecalho(token: string | null): Record<string, string> {
     const cabecalho: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    if (this.token !== null) cabecalho.Authorization = `Bearer ${this.token}`;
+    if (token !== null) cabecalho.Authorization = `Bearer ${token}`;
     return cabecalho;
   }
 
@@ -258,13 +279,13 @@ export class Api {
     nome: string,
     consulta?: Record<string, string>,
     corpo?: JsonObjeto,
+    tokenEnviado: string | null = this.token,
   ): Promise<JsonObjeto> {
-    const tokenEnviado = this.token;
     try {
       const pedido: PedidoHttp = {
         metodo,
         url: this._url(nome, consulta),
-        cabecalhos: this._cabecalho(),
+        cabecalhos: this._cabecalho(tokenEnviado),
         limiteMs: LIMITE_REQUISICAO_MS,
         ...(corpo === undefined ? {} : { corpo: codifica(corpo) }),
       };

@@ -81,6 +81,8 @@ export function Inicio() {
     }
   }
 
+  useEffect(() => Notificacoes.inicioNaTela(), []);
+
   // A new home starts on the first tab, so the live chart fetches again. After its first frame it
   // offers biometric entry and then registers for push, so the two system prompts never overlap.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per home

@@ -33,6 +33,7 @@ describe('Notificacoes', () => {
     [{ titulo: '  Título ', texto: ' Texto\n' }, 'Título \n Texto'],
   ])('shows a foreground message %o as a 6 s bar reading %j', async (notificacao, texto) => {
     montarBarra();
+    Notificacoes.inicioNaTela();
     await Notificacoes.iniciar();
     receber(notificacao);
     expect(avisosApp.atual.valor).toMatchObject({ texto, erro: false, duracaoMs: 6000 });
@@ -43,6 +44,7 @@ describe('Notificacoes', () => {
     ['a message with nothing to read', { titulo: ' ', texto: '' }],
   ])('shows nothing for %s', async (_, notificacao) => {
     montarBarra();
+    Notificacoes.inicioNaTela();
     await Notificacoes.iniciar();
     receber(notificacao);
     expect(avisosApp.atual.valor).toBeNull();
@@ -57,6 +59,7 @@ describe('Notificacoes', () => {
   it('shows two messages in quick succession one after the other, 6 s each', async () => {
     vi.useFakeTimers();
     montarBarra();
+    Notificacoes.inicioNaTela();
     await Notificacoes.iniciar();
     receber({ titulo: 'Primeira' });
     receber({ titulo: 'Segunda' });
@@ -66,6 +69,44 @@ describe('Notificacoes', () => {
     expect(mensagens()).toEqual(['Segunda']);
     await passar(6000);
     expect(toasts()).toEqual([]);
+  });
+
+  it('holds the bars that come away from the home and shows them in order when it comes', async () => {
+    vi.useFakeTimers();
+    montarBarra();
+    await Notificacoes.iniciar();
+    receber({ titulo: 'Primeira' });
+    receber({ titulo: 'Segunda' });
+    await passar(100);
+    expect(toasts()).toEqual([]);
+
+    act(() => void Notificacoes.inicioNaTela());
+    await passar(100);
+    expect(mensagens()).toEqual(['Primeira']);
+    await passar(6000);
+    expect(mensagens()).toEqual(['Segunda']);
+  });
+
+  it('holds again once the home has gone', async () => {
+    montarBarra();
+    await Notificacoes.iniciar();
+    const fim = Notificacoes.inicioNaTela();
+    receber({ titulo: 'Na home' });
+    fim();
+    receber({ titulo: 'No bloqueio' });
+    expect(avisosApp.atual.valor?.texto).toBe('Na home');
+    expect(Notificacoes._retidas).toEqual(['No bloqueio']);
+  });
+
+  it('drops the held bars when the login ends before the home comes', async () => {
+    montarBarra();
+    entrar();
+    await Notificacoes.iniciar();
+    receber({ titulo: 'Do login que acabou' });
+    await Api.i.sair({ avisarServidor: false });
+    entrar();
+    act(() => void Notificacoes.inicioNaTela());
+    expect(avisosApp.atual.valor).toBeNull();
   });
 
   it('without push, records it and registrar asks nothing', async () => {
@@ -146,6 +187,52 @@ describe('Notificacoes', () => {
     p.pushFalso.renovar('outro');
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(p.pedidos).toHaveLength(1);
+  });
+
+  it.each([
+    ['"Sair"', () => Api.i.sair()],
+    [
+      'a 401',
+      async () => {
+        p.responder = async () => respostaJson(401, '{"ok":false}');
+        await Api.i.get('painel').catch(() => undefined);
+        p.responder = async () => respostaJson(200, '{"ok":true}');
+      },
+    ],
+    ['the end at a return', () => Api.i.encerrar()],
+  ])('%s deletes the messaging token, and the next login sends the new one', async (_, encerrar) => {
+    entrar();
+    await Notificacoes.iniciar();
+    await encerrar();
+    expect(Api.i.logado.valor).toBe(false);
+    expect(p.pushFalso.tokensApagados).toBe(1);
+
+    p.pedidos.length = 0;
+    entrar();
+    await Notificacoes.registrar();
+    expect(p.pedidos.map((x) => x.corpo)).toEqual(['{"token":"token-push-teste-2"}']);
+    expect(p.pushFalso.tokensApagados).toBe(1);
+  });
+
+  it('the next login reads the token only once the deletion is done', async () => {
+    let apagar = () => {};
+    p.push.apagarToken = () =>
+      new Promise<void>((r) => {
+        apagar = () => {
+          p.pushFalso.token = 'depois-de-apagar';
+          r();
+        };
+      });
+    entrar();
+    await Notificacoes.iniciar();
+    await Api.i.sair({ avisarServidor: false });
+    entrar();
+    const registro = Notificacoes.registrar();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(p.pedidos).toEqual([]);
+    apagar();
+    await registro;
+    expect(p.pedidos.map((x) => x.corpo)).toEqual(['{"token":"depois-de-apagar"}']);
   });
 
   it.each([

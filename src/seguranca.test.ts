@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
+import type { RespostaHttp } from './plataforma/tipos';
 import { Seguranca } from './seguranca';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
@@ -15,6 +16,22 @@ afterEach(() => {
 });
 
 const urls = () => p.pedidos.map((x) => x.url.replace(/^.*\/api\/v1\//, ''));
+
+/**
+ * The logout request hangs until `soltar`; `noLogout` is whether the login was still held, in memory and in the
+ * secure store, when it went out.
+ */
+function logoutPendente() {
+  const controle = { soltar: (_: RespostaHttp) => {}, noLogout: [] as boolean[] };
+  p.responder = (pedido) => {
+    if (!pedido.url.endsWith('/logout')) return Promise.resolve(respostaJson(200, '{"ok":true}'));
+    controle.noLogout.push(Api.i.logado.valor, p.cofreGuardado.has('token'));
+    return new Promise((soltar) => {
+      controle.soltar = soltar;
+    });
+  };
+  return controle;
+}
 
 /** A start with a stored login, as `main` runs it. */
 async function abrirComLogin(biometria: boolean) {
@@ -43,6 +60,31 @@ describe('opening the app', () => {
     expect(Api.i.logado.valor).toBe(false);
     expect(Seguranca.i.bloqueado.valor).toBe(false);
     expect(Api.i.usuario).toBe('ana');
+  });
+
+  it.each([
+    ['a start', false, () => abrirComLogin(false)],
+    [
+      '"Entrar com usuário e senha"',
+      true,
+      async () => {
+        await abrirComLogin(true);
+        await Seguranca.i.usarSenha();
+      },
+    ],
+  ])('%s ends the login only after its logout request', async (_, fica, fim) => {
+    const logout = logoutPendente();
+    const fimDoLogin = fim();
+    await vi.waitFor(() => expect(urls()).toEqual(['logout']));
+    expect(logout.noLogout).toEqual([true, true]);
+    expect(Seguranca.i.bloqueado.valor).toBe(fica);
+    logout.soltar(respostaJson(200, '{}'));
+    await fimDoLogin;
+    expect([Api.i.logado.valor, p.cofreGuardado.has('token'), Seguranca.i.bloqueado.valor]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('without a login does nothing', async () => {
@@ -89,9 +131,11 @@ describe('coming back from the background', () => {
     expect(Seguranca.i.bloqueado.valor).toBe(false);
   });
 
-  async function ausencia(ms: number) {
+  /** `ms` on the clock the user cannot set; the wall clock moves by `relogioDaParede`, as the user left it. */
+  async function ausencia(ms: number, relogioDaParede = ms) {
     Seguranca.i.aoSair();
-    vi.setSystemTime(Date.now() + ms);
+    p.relogioMs += ms;
+    vi.setSystemTime(Date.now() + relogioDaParede);
     await Seguranca.i.aoVoltar();
   }
 
@@ -104,11 +148,49 @@ describe('coming back from the background', () => {
     expect(Seguranca.i.bloqueado.valor).toBe(bloqueia);
   });
 
+  it.each([
+    ['set back to 30 s after leaving, 10 min away still locks', 600_000, 30_000, true],
+    ['set 10 min forward, 10 s away changes nothing', 10_000, 600_000, false],
+  ])('the wall clock %s', async (_, ms, relogioDaParede, bloqueia) => {
+    await ausencia(ms, relogioDaParede);
+    expect(Seguranca.i.bloqueado.valor).toBe(bloqueia);
+  });
+
+  it.each([
+    ['when leaving', true, false],
+    ['at the return', false, true],
+  ])('a clock that cannot be read %s counts as a long absence', async (_, falhaAoSair, falhaAoVoltar) => {
+    p.relogioFalha = falhaAoSair;
+    Seguranca.i.aoSair();
+    p.relogioFalha = falhaAoVoltar;
+    await Seguranca.i.aoVoltar();
+    expect(Seguranca.i.bloqueado.valor).toBe(true);
+  });
+
   it('with biometric entry off, 60 s ends the login', async () => {
     await Seguranca.i.desativar();
     await ausencia(60_000);
     expect(Api.i.logado.valor).toBe(false);
     expect(urls()).toEqual(['logout']);
+  });
+
+  it('with biometric entry off, the login is over before the logout goes out, and nothing else carries its token', async () => {
+    await Seguranca.i.desativar();
+    const logout = logoutPendente();
+    const volta = ausencia(60_000);
+    await vi.waitFor(() => expect(urls()).toEqual(['logout']));
+    expect(logout.noLogout).toEqual([false, false]);
+    // A poll and a tap while the logout request hangs.
+    await Api.i.get('painel');
+    await Api.i.post('ligar', { ligar: true });
+    logout.soltar(respostaJson(200, '{}'));
+    await volta;
+    expect(p.pedidos.map((x) => [x.url.replace(/^.*\/api\/v1\//, ''), x.cabecalhos.Authorization])).toEqual([
+      ['logout', 'Bearer tk'],
+      ['painel', undefined],
+      ['ligar', undefined],
+    ]);
+    expect(Api.i.logado.valor).toBe(false);
   });
 
   it('judges each absence once', async () => {

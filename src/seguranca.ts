@@ -22,7 +22,8 @@ export class Seguranca {
   /** Biometric entry on; screens that show it listen here. */
   readonly biometriaLigada = new Observavel(false);
   perguntou = false;
-  saiuEm: number | null = null;
+  /** When the app last left the screen, on the platform's clock that the user cannot set; the reading may be pending. */
+  saiuEm: Promise<number> | null = null;
 
   private constructor() {
     // A login typed with the password is never locked: a lock whose login a 401 ended goes with the next one.
@@ -118,23 +119,38 @@ export class Seguranca {
   }
 
   async aoAbrir(): Promise<void> {
+    await this._regraDeAbertura(() => Api.i.sair());
+  }
+
+  /** Without biometric entry the login ends: at a start after the logout request, at a return before it. */
+  private async _regraDeAbertura(encerrar: () => Promise<void>): Promise<void> {
     if (!Api.i.logado.valor) return;
     if (this.biometria) {
       this.bloqueado.valor = true;
       return;
     }
-    await Api.i.sair();
+    await encerrar();
   }
 
-  /** The wall clock, which keeps counting while the phone sleeps. */
+  /**
+   * Not the wall clock: setting it back would skip the lock. A clock that cannot be read, now or at the return, makes
+   * the absence count as a long one.
+   */
   aoSair(): void {
-    this.saiuEm = Date.now();
+    this.saiuEm = plataforma()
+      .relogio()
+      .catch(() => Number.NEGATIVE_INFINITY);
   }
 
   async aoVoltar(): Promise<void> {
     const saiuEm = this.saiuEm;
     this.saiuEm = null;
-    if (saiuEm !== null && Date.now() - saiuEm >= AUSENCIA_QUE_BLOQUEIA_MS) await this.aoAbrir();
+    if (saiuEm === null) return;
+    const agora = await plataforma()
+      .relogio()
+      .catch(() => Number.POSITIVE_INFINITY);
+    // The home is still on screen, its timers running: nothing may wait for the server before the login is over.
+    if (agora - (await saiuEm) >= AUSENCIA_QUE_BLOQUEIA_MS) await this._regraDeAbertura(() => Api.i.encerrar());
   }
 
   async desbloquear(): Promise<void> {

@@ -26,6 +26,7 @@ const falsos = vi.hoisted(() => ({
   ouvintesDoApp: [] as ((estado: { isActive: boolean }) => void)[],
   canais: [] as unknown[],
   tokensPedidos: 0,
+  relogio: { ms: 0 } as unknown,
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -38,6 +39,7 @@ vi.mock('@capacitor/core', async (original) => ({
         return falsos.responder();
       },
       firebase: async () => ({ configurado: falsos.configurado }),
+      relogio: async () => falsos.relogio,
     };
   },
 }));
@@ -91,6 +93,18 @@ beforeEach(() => {
   falsos.canais.length = 0;
   falsos.tokensPedidos = 0;
   falsos.configurado = true;
+});
+
+describe('relógio do telefone', () => {
+  it('lê o tempo desde o boot no plugin do app', async () => {
+    falsos.relogio = { ms: 86_400_123 };
+    expect(await criarPlataformaNativa().relogio()).toBe(86_400_123);
+  });
+
+  it.each([[{}], [{ ms: '5' }], [{ ms: Number.NaN }], [null]])('falha com a leitura ilegível %j', async (lido) => {
+    falsos.relogio = lido;
+    await expect(criarPlataformaNativa().relogio()).rejects.toThrow();
+  });
 });
 
 describe('transporte do telefone', () => {

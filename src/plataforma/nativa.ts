@@ -39,6 +39,8 @@ interface RedeNativa {
     corpo?: string;
     limiteMs: number;
   }): Promise<{ status: number; corpo: string }>;
+  /** Milliseconds since the phone booted, sleep included (elapsedRealtime). */
+  relogio(): Promise<{ ms: number }>;
   /** Whether this build carries Firebase's settings (google-services.json); answers without any network. */
   firebase(): Promise<{ configurado: boolean }>;
 }
@@ -74,6 +76,13 @@ async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The WebView's own monotonic clock stops while the phone sleeps, and the wall clock is the user's to set. */
+async function relogio(): Promise<number> {
+  const ms = (await Rede.relogio())?.ms;
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) throw new Error('relógio ilegível');
+  return ms;
 }
 
 const cofre: Cofre = {
@@ -218,6 +227,7 @@ const push: Push = {
     return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
   },
   token: async () => (await FirebaseMessaging.getToken()).token || null,
+  apagarToken: () => FirebaseMessaging.deleteToken(),
 };
 
 const cicloDeVida: CicloDeVida = {
@@ -241,6 +251,7 @@ const areaTransferencia: AreaTransferencia = {
 export function criarPlataformaNativa(): Plataforma {
   return {
     transporte: transportar,
+    relogio,
     preferencias,
     cofre,
     biometria: criarBiometria(cicloDeVida),

@@ -204,6 +204,22 @@ describe('push', () => {
     expect(recebidas).toEqual([]);
   });
 
+  it('a um token apagado segue um novo, e configurar e renovar seguem valendo', async () => {
+    const p = criarPlataformaSimulada();
+    await p.push.apagarToken();
+    expect(await p.push.token()).toBe('token-push-web-2');
+    await p.push.apagarToken();
+    expect(await p.push.token()).toBe('token-push-web-3');
+    simulador().push.renovar('renovado');
+    expect(await p.push.token()).toBe('renovado');
+    simulador().push.configurar({ token: null });
+    await p.push.apagarToken();
+    expect(await p.push.token()).toBeNull();
+    simulador().push.configurar({ token: 'configurado' });
+    await p.push.apagarToken();
+    expect(await p.push.token()).toBe('token-push-web-4');
+  });
+
   it('renovar troca o token e avisa quem ouve', async () => {
     const p = criarPlataformaSimulada();
     const renovados: string[] = [];
@@ -348,6 +364,28 @@ describe('transporte', () => {
   let outraBase: string;
   const noOutro: (string | undefined)[] = [];
 
+  const MIB = 1024 * 1024;
+  const corposGrandes: Record<string, { bytes: number; declarado: boolean }> = {
+    '/no-limite': { bytes: 16 * MIB, declarado: false },
+    '/enorme': { bytes: 400_000_000, declarado: false },
+    '/enorme-declarado': { bytes: 400_000_000, declarado: true },
+  };
+
+  /** From one small buffer, at the pace the client reads, until it has all or hangs up. */
+  async function zeros(resposta: ServerResponse, bytes: number) {
+    const parte = new Uint8Array(64 * 1024);
+    for (let escritos = 0; escritos < bytes && !resposta.destroyed; escritos += parte.length) {
+      const pedaco = parte.subarray(0, Math.min(parte.length, bytes - escritos));
+      if (!resposta.write(pedaco)) {
+        await new Promise((pronto) => {
+          resposta.once('drain', pronto);
+          resposta.once('close', pronto);
+        });
+      }
+    }
+    resposta.end();
+  }
+
   function atender(pedido: IncomingMessage, resposta: ServerResponse) {
     const partes: Buffer[] = [];
     pedido.on('data', (parte: Buffer) => partes.push(parte));
@@ -364,6 +402,12 @@ describe('transporte', () => {
       }
       // Never answers: the client's own time limit must end the wait.
       if (pedido.url === '/mudo') return;
+      const grande = corposGrandes[pedido.url ?? ''];
+      if (grande) {
+        resposta.writeHead(200, grande.declarado ? { 'Content-Length': String(grande.bytes) } : {});
+        void zeros(resposta, grande.bytes);
+        return;
+      }
       resposta.writeHead(pedido.url === '/recusa' ? 401 : 200, { 'Content-Type': 'application/json' });
       resposta.end(corpoBinario);
     });
@@ -430,6 +474,16 @@ describe('transporte', () => {
       transporte({ metodo: 'GET', url: `${base}/desvio`, cabecalhos: { Authorization: 'Bearer x' }, limiteMs: 5_000 }),
     ).rejects.toThrow();
     expect(noOutro).toEqual([]);
+  });
+
+  it('aceita um corpo de exatamente 16 MiB e rejeita um maior, declarado ou não', async () => {
+    const { transporte } = criarPlataformaSimulada();
+    const pedir = (caminho: string) =>
+      transporte({ metodo: 'GET', url: base + caminho, cabecalhos: {}, limiteMs: 15_000 });
+
+    expect((await pedir('/no-limite')).corpo.length).toBe(16 * MIB);
+    await expect(pedir('/enorme')).rejects.toThrow('corpo grande demais');
+    await expect(pedir('/enorme-declarado')).rejects.toThrow('corpo grande demais');
   });
 
   it('rejeita quando a resposta não vem dentro do limite', async () => {

@@ -62,6 +62,36 @@ function mesclar<T extends object>(estado: T, mudancas: Partial<T> | undefined):
   }
 }
 
+/** As on the phone: a bigger body would only exhaust the memory, so it counts as a transport failure. */
+const MAIOR_CORPO = 16 * 1024 * 1024;
+
+async function corpoLimitado(resposta: Response): Promise<Uint8Array> {
+  const declarado = Number(resposta.headers.get('Content-Length'));
+  if (declarado > MAIOR_CORPO) {
+    await resposta.body?.cancel();
+    throw new Error('corpo grande demais');
+  }
+  const leitor = resposta.body?.getReader();
+  if (!leitor) return new Uint8Array(0);
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (let parte = await leitor.read(); !parte.done; parte = await leitor.read()) {
+    total += parte.value.length;
+    if (total > MAIOR_CORPO) {
+      await leitor.cancel();
+      throw new Error('corpo grande demais');
+    }
+    partes.push(parte.value);
+  }
+  const corpo = new Uint8Array(total);
+  let inicio = 0;
+  for (const parte of partes) {
+    corpo.set(parte, inicio);
+    inicio += parte.length;
+  }
+  return corpo;
+}
+
 async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
   const controle = new AbortController();
   const timer = setTimeout(() => controle.abort(new Error('tempo esgotado')), pedido.limiteMs);
@@ -76,7 +106,7 @@ async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
       // As on the phone, no redirect is followed: none can take the Bearer header to another host.
       redirect: 'error',
     });
-    return { status: resposta.status, corpo: new Uint8Array(await resposta.arrayBuffer()) };
+    return { status: resposta.status, corpo: await corpoLimitado(resposta) };
   } finally {
     clearTimeout(timer);
   }
@@ -202,6 +232,7 @@ function mensagemPush(m: MensagemSimulada): MensagemPush {
 
 function criarPush(estado: EstadoPush) {
   let iniciado = false;
+  let geracao = 1;
   const aoReceber: ((m: MensagemPush) => void)[] = [];
   const aoRenovar: ((token: string) => void)[] = [];
 
@@ -218,6 +249,11 @@ function criarPush(estado: EstadoPush) {
     },
     pedirPermissao: async () => estado.permissao,
     token: async () => estado.token,
+    apagarToken: async () => {
+      if (estado.token === null) return;
+      geracao += 1;
+      estado.token = `token-push-web-${geracao}`;
+    },
   };
 
   const controle: OrvalisSimulador['push'] = {
@@ -304,6 +340,8 @@ export function criarPlataformaSimulada(): Plataforma {
 
   return {
     transporte: transportar,
+    // Moves with the time, also under a test's page clock, but not when the system time is set back.
+    relogio: async () => performance.now(),
     preferencias,
     cofre,
     biometria: criarBiometria(estadoBiometria, cicloDeVida.servico),

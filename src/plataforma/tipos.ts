@@ -61,6 +61,8 @@ export interface Push {
   aoRenovar(ouvinte: (token: string) => void): Promise<void>;
   pedirPermissao(): Promise<PermissaoPush>;
   token(): Promise<string | null>;
+  /** The server can no longer reach this phone with the current token; the next `token` is a new one. */
+  apagarToken(): Promise<void>;
 }
 
 export interface CicloDeVida {
@@ -74,8 +76,15 @@ export interface AreaTransferencia {
   copiar(texto: string): Promise<void>;
 }
 
+/**
+ * Milliseconds on a clock the user cannot set and that keeps counting while the phone sleeps; only the difference of
+ * two readings means anything.
+ */
+export type Relogio = () => Promise<number>;
+
 export interface Plataforma {
   transporte: Transporte;
+  relogio: Relogio;
   preferencias: Preferencias;
   cofre: Cofre;
   biometria: Biometria;

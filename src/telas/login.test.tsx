@@ -94,6 +94,21 @@ describe('LoginTela', () => {
     expect(barra()?.texto ?? null).toBe(texto);
   });
 
+  it.each([
+    ['http://orvalis.com.br', true],
+    ['http://200.10.20.30:8000', true],
+    ['https://orvalis.com.br', false],
+    ['orvalis.com.br', false],
+    ['192.168.0.10', false],
+    ['localhost', false],
+    ['http://[fe80::1]', false],
+  ])('with %s typed, the warning about no encryption is shown: %s', async (servidor, aviso) => {
+    render(<LoginTela />);
+    fireEvent.input(await campo('Servidor do Orvalis'), { target: { value: servidor } });
+    const texto = 'Endereço sem criptografia: fora do Wi-Fi de casa, use https://.';
+    await waitFor(() => expect(screen.queryByText(texto) !== null).toBe(aviso));
+  });
+
   it('an answer without a token brings the button back without a bar', async () => {
     p.responder = async () => respostaJson(200, '{"ok":true}');
     render(<LoginTela />);

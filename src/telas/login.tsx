@@ -10,6 +10,7 @@ import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
 import { useMontado } from '../ganchos';
+import { semCriptografiaForaDeCasa } from '../rede';
 import { Botao, Entrada, Icone, Rodinha } from './comum/elementos';
 import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './comum/marca';
 
@@ -86,6 +87,11 @@ export function LoginTela() {
         valor={servidor}
         aoMudar={setServidor}
       />
+      {semCriptografiaForaDeCasa(Api.normaliza(servidor)) && (
+        <p style={{ margin: '6px 0 0', fontSize: 12, color: 'var(--orvalis-amarelo)' }}>
+          Endereço sem criptografia: fora do Wi-Fi de casa, use https://.
+        </p>
+      )}
       <Espaco altura={14} />
       <Campo label="Usuário" type="text" icone={personOutline} valor={usuario} aoMudar={setUsuario} />
       <Espaco altura={14} />

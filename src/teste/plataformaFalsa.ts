@@ -7,6 +7,10 @@ export function respostaJson(status: number, corpo: string): RespostaHttp {
 
 export interface PlataformaFalsa extends Plataforma {
   pedidos: PedidoHttp[];
+  /** What the clock that the user cannot set reads; moved by the test alone. */
+  relogioMs: number;
+  /** Readings of that clock throw. */
+  relogioFalha: boolean;
   /** Answers every request; by default a 200 with `{"ok":true}`. */
   responder: (p: PedidoHttp) => Promise<RespostaHttp>;
   preferenciasGuardadas: Map<string, string>;
@@ -29,6 +33,7 @@ export interface PlataformaFalsa extends Plataforma {
     permissao: PermissaoPush;
     token: string | null;
     permissoesPedidas: number;
+    tokensApagados: number;
     receber(m: MensagemPush): void;
     renovar(token: string): void;
   };
@@ -55,6 +60,12 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
 
   const p: PlataformaFalsa = {
     pedidos: [],
+    relogioMs: 1_000_000,
+    relogioFalha: false,
+    relogio: async () => {
+      if (p.relogioFalha) throw new Error('relógio ilegível');
+      return p.relogioMs;
+    },
     responder: async () => respostaJson(200, '{"ok":true}'),
     transporte: async (pedido) => {
       p.pedidos.push(pedido);
@@ -109,6 +120,7 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
       permissao: 'granted',
       token: 'token-push-teste',
       permissoesPedidas: 0,
+      tokensApagados: 0,
       receber: (m) => {
         for (const o of ouvintesMensagem) o(m);
       },
@@ -132,6 +144,10 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
         return p.pushFalso.permissao;
       },
       token: async () => p.pushFalso.token,
+      apagarToken: async () => {
+        p.pushFalso.tokensApagados++;
+        p.pushFalso.token = `token-push-teste-${p.pushFalso.tokensApagados + 1}`;
+      },
     },
     cicloDeVida: {
       ouvir: (o) => {

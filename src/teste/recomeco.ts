@@ -14,6 +14,9 @@ export function recomecar(): PlataformaFalsa {
   Seguranca.reiniciar();
   avisosApp.reiniciar();
   Notificacoes._iniciado = false;
+  Notificacoes._apagando = Promise.resolve();
+  Notificacoes._naInicio = false;
+  Notificacoes._retidas = [];
   abaAtual.valor = 0;
   return p;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api';
 import { avisosApp } from '../../barra';
 import type { PedidoHttp, RespostaHttp } from '../../plataforma/tipos';
 import { Seguranca } from '../../seguranca';
@@ -385,6 +386,21 @@ describe('ContaTela: broker cards', () => {
     fireEvent.click(within(folha).getByText('Salvar e testar'));
     await fechado(folha);
     expect(posts('corretora')).toEqual([{ acao: 'salvar', corretora: 'iq', email: '', senha: '', tipo_conta: 'demo' }]);
+  });
+
+  it.each([
+    ['https://orvalis.com.br', 'A senha vai criptografada para o Orvalis e não fica guardada no celular.'],
+    ['192.168.0.10', 'Atenção: sem https, a senha vai para o Orvalis sem criptografia.'],
+  ])('the editor note over %s', async (servidor, primeira) => {
+    Api.i.servidor = servidor;
+    await abrir();
+    fireEvent.click(botao('Cadastrar', cartao('IQ Option')));
+    const folha = await dialogo();
+    expect(
+      await within(folha).findByText(`${primeira} Depois de salvar, o Orvalis testa o login (só lê o saldo).`),
+    ).toBeInTheDocument();
+    void folha.dismiss(undefined, 'backdrop');
+    await fechado(folha);
   });
 
   it('an existing account: e-mail prefilled and trimmed on save, password empty with its help, the type picked, the REAL warning', async () => {

@@ -4,6 +4,7 @@ import { type ReactNode, useId, useState } from 'react';
 import { Api } from '../../api';
 import { useMontado, usePergunta } from '../../ganchos';
 import { type JsonObjeto, type JsonValor, numero, objetos, texto, textoDe, valor } from '../../json';
+import { semHttps } from '../../rede';
 import { dinheiro, hora, seloConta } from '../../tema';
 import { Confirmacao } from '../comum/dialogo';
 import type { Faz } from './conta';
@@ -238,8 +239,10 @@ function FormularioConta({
       </IonRadioGroup>
       {tipo === 'real' && <div className="orvalis-conta-aviso-real">{AVISO_REAL}</div>}
       <div className="orvalis-conta-nota orvalis-conta-nota-folha">
-        A senha vai criptografada para o Orvalis e não fica guardada no celular. Depois de salvar, o Orvalis testa o
-        login (só lê o saldo).
+        {semHttps(Api.i.base)
+          ? 'Atenção: sem https, a senha vai para o Orvalis sem criptografia.'
+          : 'A senha vai criptografada para o Orvalis e não fica guardada no celular.'}{' '}
+        Depois de salvar, o Orvalis testa o login (só lê o saldo).
       </div>
       <IonButton
         expand="block"

@@ -1,6 +1,7 @@
 package br.com.orvalis.app;
 
 import android.content.Context;
+import android.os.SystemClock;
 import android.util.Base64;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -11,7 +12,10 @@ import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.Map;
 
-/** The app's own bridge to the phone: its HTTP exchanges, and whether this build carries Firebase's settings. */
+/**
+ * The app's own bridge to the phone: its HTTP exchanges, a clock the user cannot set, and whether this build carries
+ * Firebase's settings.
+ */
 @CapacitorPlugin(name = "OrvalisRede")
 public class RedePlugin extends Plugin {
 
@@ -59,6 +63,14 @@ public class RedePlugin extends Plugin {
                 }
             }
         );
+    }
+
+    /** { ms }: milliseconds since boot, deep sleep included; neither the user nor the network can set it. */
+    @PluginMethod
+    public void relogio(PluginCall call) {
+        JSObject r = new JSObject();
+        r.put("ms", SystemClock.elapsedRealtime());
+        call.resolve(r);
     }
 
     /** The Google services plugin writes google_app_id only when the build had google-services.json. */

@@ -31,6 +31,9 @@ public final class Transporte {
     public static final String SEM_CONEXAO = "falha de rede";
     public static final String PEDIDO_INVALIDO = "pedido inválido";
 
+    /** Far above any answer of the robot's server; a bigger body would only exhaust the phone's memory. */
+    public static final int MAIOR_CORPO = 16 * 1024 * 1024;
+
     private static final Charset UTF_8 = Charset.forName("UTF-8");
 
     public static final class Resposta {
@@ -210,7 +213,13 @@ public final class Transporte {
             int status = c.getResponseCode();
             if (status < 0) throw new IOException("resposta sem status");
             InputStream entrada = status >= 400 ? c.getErrorStream() : c.getInputStream();
-            return new Resposta(status, entrada == null ? new byte[0] : ler(entrada));
+            if (entrada == null) return new Resposta(status, new byte[0]);
+            // A declared length over the cap fails before a byte is read; an undeclared one is counted as it comes.
+            if (c.getContentLengthLong() > MAIOR_CORPO) {
+                entrada.close();
+                throw new IOException("corpo grande demais");
+            }
+            return new Resposta(status, ler(entrada));
         }
 
         private byte[] ler(InputStream entrada) throws IOException {
@@ -221,6 +230,7 @@ public final class Transporte {
                 while ((n = entrada.read(parte)) != -1) {
                     // A body that trickles in never trips the read limit; the deadline is checked between reads too.
                     if (esgotado || restanteMs() <= 0) throw new IOException("prazo");
+                    if (bytes.size() > MAIOR_CORPO - n) throw new IOException("corpo grande demais");
                     bytes.write(parte, 0, n);
                 }
             } finally {
