@@ -5,8 +5,8 @@ import { BarraDeAvisos } from './barra';
 import { useCicloDeVida } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { useObservavel } from './observavel';
-import { prepararPlataforma } from './plataforma';
-import { CodigoTardio, ProtecaoDeTela, TelaTardia } from './protecao';
+import { prepararPlataforma, temPlataforma } from './plataforma';
+import { CodigoTardio, ProtecaoDeTela, TelaTardia, VistaDeErro } from './protecao';
 import { Seguranca } from './seguranca';
 import { temaOrvalis } from './tema';
 import './tema.css';
@@ -35,7 +35,17 @@ export async function main(): Promise<void> {
   }
   const raiz = document.getElementById('root');
   // React would write each error a boundary catches to the console, which the phone keeps in its system log.
-  if (raiz) createRoot(raiz, { onCaughtError: () => undefined }).render(<OrvalisApp />);
+  if (raiz)
+    createRoot(raiz, { onCaughtError: () => undefined }).render(temPlataforma() ? <OrvalisApp /> : <SemPlataforma />);
+}
+
+/** Inside the Android app without its bridge: the error view, never the simulated phone. A retry starts it again. */
+function SemPlataforma() {
+  return (
+    <Aplicativo style={temaOrvalis()}>
+      <VistaDeErro aoTentarDeNovo={() => window.location.reload()} />
+    </Aplicativo>
+  );
 }
 
 export function OrvalisApp() {
