@@ -1,11 +1,12 @@
 // Start-up and the root that picks login, lock or home. The home's code loads after the first screen.
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { BarraDeAvisos } from './barra';
 import { useCicloDeVida } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { useObservavel } from './observavel';
-import { prepararPlataforma, temPlataforma } from './plataforma';
+import { plataforma, prepararPlataforma, temPlataforma } from './plataforma';
 import { CodigoTardio, ProtecaoDeTela, TelaTardia, VistaDeErro } from './protecao';
 import { Seguranca } from './seguranca';
 import { temaOrvalis } from './tema';
@@ -51,6 +52,12 @@ function SemPlataforma() {
 export function OrvalisApp() {
   const logado = useObservavel(Api.i.logado);
   const bloqueado = useObservavel(Seguranca.i.bloqueado);
+  // With a login held, locked or not, the app switcher would show the balance and trades to whoever holds the phone.
+  useEffect(() => {
+    plataforma()
+      .recentes.ocultar(logado)
+      .catch(() => undefined);
+  }, [logado]);
   useCicloDeVida((ativo) => {
     if (ativo) void Seguranca.i.aoVoltar();
     else Seguranca.i.aoSair();

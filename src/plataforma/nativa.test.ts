@@ -26,11 +26,19 @@ const falsos = vi.hoisted(() => ({
   ouvintesDoApp: [] as ((estado: { isActive: boolean }) => void)[],
   canais: [] as unknown[],
   tokensPedidos: 0,
+  privacidade: [] as [string, unknown][],
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   registerPlugin: (nome: string) => {
+    if (nome === 'OrvalisPrivacidade') {
+      return {
+        ocultarRecentes: async (opcoes: unknown) => {
+          falsos.privacidade.push(['ocultarRecentes', opcoes]);
+        },
+      };
+    }
     if (nome !== 'OrvalisRede') throw new Error(`plugin inesperado: ${nome}`);
     return {
       pedir: (pedido: unknown) => {
@@ -91,6 +99,19 @@ beforeEach(() => {
   falsos.canais.length = 0;
   falsos.tokensPedidos = 0;
   falsos.configurado = true;
+  falsos.privacidade.length = 0;
+});
+
+describe('o que o telefone mostra do app fora dele', () => {
+  it('pede ao plugin do app para ocultar a miniatura dos recentes e para mostrá-la de novo', async () => {
+    const { recentes } = criarPlataformaNativa();
+    await recentes.ocultar(true);
+    await recentes.ocultar(false);
+    expect(falsos.privacidade).toEqual([
+      ['ocultarRecentes', { sim: true }],
+      ['ocultarRecentes', { sim: false }],
+    ]);
+  });
 });
 
 describe('transporte do telefone', () => {

@@ -26,6 +26,7 @@ import type {
   PedidoHttp,
   Plataforma,
   Push,
+  Recentes,
   RespostaHttp,
 } from './tipos';
 
@@ -44,6 +45,13 @@ interface RedeNativa {
 }
 
 const Rede = registerPlugin<RedeNativa>('OrvalisRede');
+
+/** The app's own local plugin for what the phone shows of the app elsewhere (android/…/PrivacidadePlugin.java). */
+interface PrivacidadeNativa {
+  ocultarRecentes(opcoes: { sim: boolean }): Promise<void>;
+}
+
+const Privacidade = registerPlugin<PrivacidadeNativa>('OrvalisPrivacidade');
 
 function bytesDoBase64(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -233,6 +241,10 @@ const cicloDeVida: CicloDeVida = {
   },
 };
 
+const recentes: Recentes = {
+  ocultar: (sim) => Privacidade.ocultarRecentes({ sim }),
+};
+
 const areaTransferencia: AreaTransferencia = {
   copiar: (texto) => Clipboard.write({ string: texto }),
 };
@@ -245,6 +257,7 @@ export function criarPlataformaNativa(): Plataforma {
     biometria: criarBiometria(cicloDeVida),
     push,
     cicloDeVida,
+    recentes,
     areaTransferencia,
   };
 }

@@ -68,6 +68,11 @@ export interface CicloDeVida {
   ouvir(ouvinte: (ativo: boolean) => void): () => void;
 }
 
+/** The app switcher's thumbnail of the app's window. Screenshots while the app is shown stay allowed. */
+export interface Recentes {
+  ocultar(sim: boolean): Promise<void>;
+}
+
 export interface AreaTransferencia {
   copiar(texto: string): Promise<void>;
 }
@@ -79,5 +84,6 @@ export interface Plataforma {
   biometria: Biometria;
   push: Push;
   cicloDeVida: CicloDeVida;
+  recentes: Recentes;
   areaTransferencia: AreaTransferencia;
 }

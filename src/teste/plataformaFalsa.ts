@@ -33,6 +33,8 @@ export interface PlataformaFalsa extends Plataforma {
     renovar(token: string): void;
   };
   emitirCicloDeVida(ativo: boolean): void;
+  /** What the app last asked of the recents thumbnail; null before it asked. */
+  recentesOcultos: boolean | null;
   copiados: string[];
 }
 
@@ -141,6 +143,12 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
     },
     emitirCicloDeVida: (ativo) => {
       for (const o of [...ouvintesCiclo]) o(ativo);
+    },
+    recentesOcultos: null,
+    recentes: {
+      ocultar: async (sim) => {
+        p.recentesOcultos = sim;
+      },
     },
     copiados: [],
     areaTransferencia: {
