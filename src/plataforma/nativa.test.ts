@@ -37,6 +37,9 @@ vi.mock('@capacitor/core', async (original) => ({
         ocultarRecentes: async (opcoes: unknown) => {
           falsos.privacidade.push(['ocultarRecentes', opcoes]);
         },
+        copiar: async (opcoes: unknown) => {
+          falsos.privacidade.push(['copiar', opcoes]);
+        },
       };
     }
     if (nome !== 'OrvalisRede') throw new Error(`plugin inesperado: ${nome}`);
@@ -111,6 +114,12 @@ describe('o que o telefone mostra do app fora dele', () => {
       ['ocultarRecentes', { sim: true }],
       ['ocultarRecentes', { sim: false }],
     ]);
+  });
+
+  it('copia pelo plugin do app, que marca o recorte como sensível', async () => {
+    const { areaTransferencia } = criarPlataformaNativa();
+    await areaTransferencia.copiar('https://t.me/orvalis_bot?start=abc');
+    expect(falsos.privacidade).toEqual([['copiar', { texto: 'https://t.me/orvalis_bot?start=abc' }]]);
   });
 });
 

@@ -8,7 +8,6 @@ import {
 } from '@aparajita/capacitor-biometric-auth';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
-import { Clipboard } from '@capacitor/clipboard';
 import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
 import {
   FirebaseMessaging,
@@ -49,6 +48,8 @@ const Rede = registerPlugin<RedeNativa>('OrvalisRede');
 /** The app's own local plugin for what the phone shows of the app elsewhere (android/…/PrivacidadePlugin.java). */
 interface PrivacidadeNativa {
   ocultarRecentes(opcoes: { sim: boolean }): Promise<void>;
+  /** Copies the text as a clip marked sensitive. */
+  copiar(opcoes: { texto: string }): Promise<void>;
 }
 
 const Privacidade = registerPlugin<PrivacidadeNativa>('OrvalisPrivacidade');
@@ -246,7 +247,7 @@ const recentes: Recentes = {
 };
 
 const areaTransferencia: AreaTransferencia = {
-  copiar: (texto) => Clipboard.write({ string: texto }),
+  copiar: (texto) => Privacidade.copiar({ texto }),
 };
 
 export function criarPlataformaNativa(): Plataforma {

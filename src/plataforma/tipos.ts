@@ -74,6 +74,10 @@ export interface Recentes {
 }
 
 export interface AreaTransferencia {
+  /**
+   * The one text the app copies is the Telegram linking link, which would attach any Telegram to the user's alerts:
+   * the phone marks the clip sensitive, out of the keyboard's clipboard history and the system's copy preview.
+   */
   copiar(texto: string): Promise<void>;
 }
 
