@@ -62,12 +62,28 @@ function vigiarConsole(ponte: string) {
   }
 }
 
+const PONTE_DA_POLITICA = 'orvalisVigiaDaPolitica';
+
+/** Runs in the page before any of its scripts: reports what the page's Content-Security-Policy refused. */
+function vigiarPolitica(ponte: string) {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) => {
+      const avisar = (window as unknown as Record<string, unknown>)[ponte];
+      if (typeof avisar === 'function')
+        avisar(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
+    },
+    true,
+  );
+}
+
 export const test = base.extend<
   {
     demo: ServidorDemo;
     ambienteDemo: Record<string, string>;
     soLoopback: undefined;
     chamadasAoConsole: ChamadaAoConsole[];
+    recusasDaPolitica: string[];
   },
   { urlApp: string }
 >({
@@ -87,6 +103,20 @@ export const test = base.extend<
         chamadas.map((c) => `console.${c.metodo}(${c.texto}) ${c.onde}`),
         'chamadas ao console feitas pelos scripts da página',
       ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every test: the app's own code, styles and images all pass its Content-Security-Policy.
+  recusasDaPolitica: [
+    async ({ context }, use) => {
+      const recusas: string[] = [];
+      await context.exposeBinding(PONTE_DA_POLITICA, (_fonte, recusa: string) => {
+        recusas.push(recusa);
+      });
+      await context.addInitScript(vigiarPolitica, PONTE_DA_POLITICA);
+      await use(recusas);
+      for (const pagina of context.pages()) await pagina.evaluate(() => undefined).catch(() => undefined);
+      expect(recusas, 'o que a política de segurança da página recusou').toEqual([]);
     },
     { auto: true },
   ],

@@ -17,6 +17,9 @@ const chamadas: [string, string][] = [
 ];
 
 test.describe('the console watch', () => {
+  // Its scripts are added inline, which the app's own policy refuses (e2e/politica.e2e.ts proves it does).
+  test.use({ bypassCSP: true });
+
   test('sees every method a page script calls, with what it was given', async ({ page, urlApp, chamadasAoConsole }) => {
     await abrir(page, urlApp);
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();

@@ -220,8 +220,15 @@ const primeiraCom = (endpoint: 'corretora' | 'telegram', semente: number): Estra
         if (falha === null && visto.falha !== null) {
           if (!mensagens.includes(visto.falha))
             falha = `mensagem ${resumo(visto.falha)} em vez de ${resumo(mensagens)}`;
-          else if ((await page.getByRole('button', { name: 'Tentar de novo' }).count()) === 0)
-            falha = 'sem "Tentar de novo"';
+          else {
+            // The message can be drawn a moment before Ionic has set up the button beside it.
+            const botao = page.getByRole('button', { name: 'Tentar de novo' });
+            const temBotao = await expect(botao)
+              .toBeVisible()
+              .then(() => true)
+              .catch(() => false);
+            if (!temBotao) falha = 'sem "Tentar de novo"';
+          }
         } else if (falha === null) {
           if (falhou) falha = `os cartões em vez de ${resumo(mensagens)}`;
           else if ('objeto' in d) {

@@ -100,6 +100,26 @@ describe('the root', () => {
     expect(Api.i.token).toBe('tk');
   });
 
+  it('keeps the app out of the recents thumbnail while a login is held, locked or not', async () => {
+    p.bio.responder = () => new Promise(() => {});
+    render(<OrvalisApp />);
+    await screen.findByText('Entrar');
+    await waitFor(() => expect(p.recentesOcultos).toBe(false));
+    act(() => {
+      logado();
+      Seguranca.i.bloqueado.valor = true;
+    });
+    await waitFor(() => expect(p.recentesOcultos).toBe(true));
+    act(() => {
+      Seguranca.i.bloqueado.valor = false;
+    });
+    expect(await screen.findByText('Operações')).toBeInTheDocument();
+    expect(p.recentesOcultos).toBe(true);
+    await act(() => Api.i.sair());
+    expect(await screen.findByText('Entrar')).toBeInTheDocument();
+    await waitFor(() => expect(p.recentesOcultos).toBe(false));
+  });
+
   it('passes the moves to the background and back to the lock', async () => {
     render(<OrvalisApp />);
     await screen.findByText('Entrar');

@@ -6,8 +6,8 @@ import { BarraDeAvisos } from './barra';
 import { useCicloDeVida } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { useObservavel } from './observavel';
-import { plataforma, prepararPlataforma } from './plataforma';
-import { CodigoTardio, ProtecaoDeTela, TelaTardia } from './protecao';
+import { plataforma, prepararPlataforma, temPlataforma } from './plataforma';
+import { CodigoTardio, ProtecaoDeTela, TelaTardia, VistaDeErro } from './protecao';
 import { Seguranca } from './seguranca';
 import { temaOrvalis } from './tema';
 import './tema.css';
@@ -37,12 +37,28 @@ export async function main(): Promise<void> {
   }
   const raiz = document.getElementById('root');
   // React would write each error a boundary catches to the console, which the phone keeps in its system log.
-  if (raiz) createRoot(raiz, { onCaughtError: () => undefined }).render(<OrvalisApp />);
+  if (raiz)
+    createRoot(raiz, { onCaughtError: () => undefined }).render(temPlataforma() ? <OrvalisApp /> : <SemPlataforma />);
+}
+
+/** Inside the Android app without its bridge: the error view, never the simulated phone. A retry starts it again. */
+function SemPlataforma() {
+  return (
+    <Aplicativo style={temaOrvalis()}>
+      <VistaDeErro aoTentarDeNovo={() => window.location.reload()} />
+    </Aplicativo>
+  );
 }
 
 export function OrvalisApp() {
   const logado = useObservavel(Api.i.logado);
   const bloqueado = useObservavel(Seguranca.i.bloqueado);
+  // With a login held, locked or not, the app switcher would show the balance and trades to whoever holds the phone.
+  useEffect(() => {
+    plataforma()
+      .recentes.ocultar(logado)
+      .catch(() => undefined);
+  }, [logado]);
   useCicloDeVida((ativo) => {
     if (ativo) void Seguranca.i.aoVoltar();
     else Seguranca.i.aoSair();

@@ -17,24 +17,30 @@ export class ProtecaoDeTela extends Component<
   render() {
     if (!this.state.falhou) return this.props.children;
     return (
-      <div className="ion-page orvalis-protecao">
-        <p>Algo deu errado ao mostrar esta tela.</p>
-        <Botao
-          onClick={() => {
-            this.props.aoTentarDeNovo?.();
-            this.setState({ falhou: false });
-          }}
-        >
-          Tentar de novo
-        </Botao>
-        {this.props.comSair && Api.i.logado.valor && (
-          <Botao fill="clear" onClick={() => void Api.i.sair()}>
-            Sair
-          </Botao>
-        )}
-      </div>
+      <VistaDeErro
+        comSair={this.props.comSair}
+        aoTentarDeNovo={() => {
+          this.props.aoTentarDeNovo?.();
+          this.setState({ falhou: false });
+        }}
+      />
     );
   }
+}
+
+/** The error view, also shown on its own when the app cannot start at all. */
+export function VistaDeErro({ comSair, aoTentarDeNovo }: { comSair?: boolean; aoTentarDeNovo: () => void }) {
+  return (
+    <div className="ion-page orvalis-protecao">
+      <p>Algo deu errado ao mostrar esta tela.</p>
+      <Botao onClick={aoTentarDeNovo}>Tentar de novo</Botao>
+      {comSair && Api.i.logado.valor && (
+        <Botao fill="clear" onClick={() => void Api.i.sair()}>
+          Sair
+        </Botao>
+      )}
+    </div>
+  );
 }
 
 export function CarregandoTela() {

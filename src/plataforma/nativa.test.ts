@@ -27,11 +27,22 @@ const falsos = vi.hoisted(() => ({
   canais: [] as unknown[],
   tokensPedidos: 0,
   relogio: { ms: 0 } as unknown,
+  privacidade: [] as [string, unknown][],
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   registerPlugin: (nome: string) => {
+    if (nome === 'OrvalisPrivacidade') {
+      return {
+        ocultarRecentes: async (opcoes: unknown) => {
+          falsos.privacidade.push(['ocultarRecentes', opcoes]);
+        },
+        copiar: async (opcoes: unknown) => {
+          falsos.privacidade.push(['copiar', opcoes]);
+        },
+      };
+    }
     if (nome !== 'OrvalisRede') throw new Error(`plugin inesperado: ${nome}`);
     return {
       pedir: (pedido: unknown) => {
@@ -93,6 +104,25 @@ beforeEach(() => {
   falsos.canais.length = 0;
   falsos.tokensPedidos = 0;
   falsos.configurado = true;
+  falsos.privacidade.length = 0;
+});
+
+describe('o que o telefone mostra do app fora dele', () => {
+  it('pede ao plugin do app para ocultar a miniatura dos recentes e para mostrá-la de novo', async () => {
+    const { recentes } = criarPlataformaNativa();
+    await recentes.ocultar(true);
+    await recentes.ocultar(false);
+    expect(falsos.privacidade).toEqual([
+      ['ocultarRecentes', { sim: true }],
+      ['ocultarRecentes', { sim: false }],
+    ]);
+  });
+
+  it('copia pelo plugin do app, que marca o recorte como sensível', async () => {
+    const { areaTransferencia } = criarPlataformaNativa();
+    await areaTransferencia.copiar('https://t.me/orvalis_bot?start=abc');
+    expect(falsos.privacidade).toEqual([['copiar', { texto: 'https://t.me/orvalis_bot?start=abc' }]]);
+  });
 });
 
 describe('relógio do telefone', () => {

@@ -8,7 +8,6 @@ import {
 } from '@aparajita/capacitor-biometric-auth';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
-import { Clipboard } from '@capacitor/clipboard';
 import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
 import {
   FirebaseMessaging,
@@ -26,6 +25,7 @@ import type {
   PedidoHttp,
   Plataforma,
   Push,
+  Recentes,
   RespostaHttp,
 } from './tipos';
 
@@ -46,6 +46,15 @@ interface RedeNativa {
 }
 
 const Rede = registerPlugin<RedeNativa>('OrvalisRede');
+
+/** The app's own local plugin for what the phone shows of the app elsewhere (android/…/PrivacidadePlugin.java). */
+interface PrivacidadeNativa {
+  ocultarRecentes(opcoes: { sim: boolean }): Promise<void>;
+  /** Copies the text as a clip marked sensitive. */
+  copiar(opcoes: { texto: string }): Promise<void>;
+}
+
+const Privacidade = registerPlugin<PrivacidadeNativa>('OrvalisPrivacidade');
 
 function bytesDoBase64(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -244,8 +253,12 @@ const cicloDeVida: CicloDeVida = {
   minimizar: () => App.minimizeApp(),
 };
 
+const recentes: Recentes = {
+  ocultar: (sim) => Privacidade.ocultarRecentes({ sim }),
+};
+
 const areaTransferencia: AreaTransferencia = {
-  copiar: (texto) => Clipboard.write({ string: texto }),
+  copiar: (texto) => Privacidade.copiar({ texto }),
 };
 
 export function criarPlataformaNativa(): Plataforma {
@@ -257,6 +270,7 @@ export function criarPlataformaNativa(): Plataforma {
     biometria: criarBiometria(cicloDeVida),
     push,
     cicloDeVida,
+    recentes,
     areaTransferencia,
   };
 }

@@ -300,6 +300,17 @@ describe('área de transferência', () => {
   });
 });
 
+describe('recentes', () => {
+  it('lembra se o app pediu para ocultar a miniatura dos recentes', async () => {
+    const p = criarPlataformaSimulada();
+    expect(simulador().recentes.ocultos()).toBe(false);
+    await p.recentes.ocultar(true);
+    expect(simulador().recentes.ocultos()).toBe(true);
+    await p.recentes.ocultar(false);
+    expect(simulador().recentes.ocultos()).toBe(false);
+  });
+});
+
 describe('armazenamento', () => {
   it('o cofre guarda sob orvalis.cofre.<chave>', async () => {
     const { cofre } = criarPlataformaSimulada();

@@ -11,6 +11,7 @@ import type {
   PermissaoPush,
   Plataforma,
   Push,
+  Recentes,
   RespostaHttp,
 } from './tipos';
 
@@ -37,6 +38,8 @@ export interface OrvalisSimulador {
   };
   /** `voltar` presses the back key. */
   cicloDeVida: { pausar(): void; retomar(): void; voltar(): void };
+  /** Whether the app asked to keep its window out of the app switcher's thumbnail. */
+  recentes: { ocultos(): boolean };
   areaTransferencia: { ultimo(): string | null };
 }
 
@@ -304,6 +307,17 @@ function criarCicloDeVida() {
   return { servico, controle };
 }
 
+function criarRecentes() {
+  let ocultos = false;
+  const servico: Recentes = {
+    ocultar: async (sim) => {
+      ocultos = sim;
+    },
+  };
+  const controle: OrvalisSimulador['recentes'] = { ocultos: () => ocultos };
+  return { servico, controle };
+}
+
 function criarAreaTransferencia() {
   let ultimo: string | null = null;
 
@@ -329,12 +343,14 @@ export function criarPlataformaSimulada(): Plataforma {
 
   const push = criarPush(estadoPush);
   const cicloDeVida = criarCicloDeVida();
+  const recentes = criarRecentes();
   const areaTransferencia = criarAreaTransferencia();
 
   window.orvalisSimulador = {
     biometria: { configurar: (p) => mesclar(estadoBiometria, p) },
     push: push.controle,
     cicloDeVida: cicloDeVida.controle,
+    recentes: recentes.controle,
     areaTransferencia: areaTransferencia.controle,
   };
 
@@ -347,6 +363,7 @@ export function criarPlataformaSimulada(): Plataforma {
     biometria: criarBiometria(estadoBiometria, cicloDeVida.servico),
     push: push.servico,
     cicloDeVida: cicloDeVida.servico,
+    recentes: recentes.servico,
     areaTransferencia: areaTransferencia.servico,
   };
 }

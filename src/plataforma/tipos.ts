@@ -72,7 +72,16 @@ export interface CicloDeVida {
   minimizar(): Promise<void>;
 }
 
+/** The app switcher's thumbnail of the app's window. Screenshots while the app is shown stay allowed. */
+export interface Recentes {
+  ocultar(sim: boolean): Promise<void>;
+}
+
 export interface AreaTransferencia {
+  /**
+   * The one text the app copies is the Telegram linking link, which would attach any Telegram to the user's alerts:
+   * the phone marks the clip sensitive, out of the keyboard's clipboard history and the system's copy preview.
+   */
   copiar(texto: string): Promise<void>;
 }
 
@@ -90,5 +99,6 @@ export interface Plataforma {
   biometria: Biometria;
   push: Push;
   cicloDeVida: CicloDeVida;
+  recentes: Recentes;
   areaTransferencia: AreaTransferencia;
 }

@@ -40,6 +40,8 @@ export interface PlataformaFalsa extends Plataforma {
   emitirCicloDeVida(ativo: boolean): void;
   /** How many times the app asked to go to the background. */
   minimizacoes: number;
+  /** What the app last asked of the recents thumbnail; null before it asked. */
+  recentesOcultos: boolean | null;
   copiados: string[];
 }
 
@@ -163,6 +165,12 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
     minimizacoes: 0,
     emitirCicloDeVida: (ativo) => {
       for (const o of [...ouvintesCiclo]) o(ativo);
+    },
+    recentesOcultos: null,
+    recentes: {
+      ocultar: async (sim) => {
+        p.recentesOcultos = sim;
+      },
     },
     copiados: [],
     areaTransferencia: {

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins are registered before the bridge is built in super.onCreate.
         registerPlugin(RedePlugin.class);
+        registerPlugin(PrivacidadePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
