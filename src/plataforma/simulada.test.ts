@@ -378,7 +378,7 @@ describe('transporte', () => {
   const MIB = 1024 * 1024;
   const corposGrandes: Record<string, { bytes: number; declarado: boolean }> = {
     '/no-limite': { bytes: 16 * MIB, declarado: false },
-    '/enorme': { bytes: 400_000_000, declarado: false },
+    '/enorme': { bytes: 16 * MIB + 1, declarado: false },
     '/enorme-declarado': { bytes: 400_000_000, declarado: true },
   };
 

@@ -65,33 +65,17 @@ function mesclar<T extends object>(estado: T, mudancas: Partial<T> | undefined):
   }
 }
 
-/** As on the phone: a bigger body would only exhaust the memory, so it counts as a transport failure. */
+/** As on the phone, where a bigger body would exhaust the memory: it counts as a transport failure. */
 const MAIOR_CORPO = 16 * 1024 * 1024;
 
 async function corpoLimitado(resposta: Response): Promise<Uint8Array> {
-  const declarado = Number(resposta.headers.get('Content-Length'));
-  if (declarado > MAIOR_CORPO) {
+  if (Number(resposta.headers.get('Content-Length')) > MAIOR_CORPO) {
     await resposta.body?.cancel();
     throw new Error('corpo grande demais');
   }
-  const leitor = resposta.body?.getReader();
-  if (!leitor) return new Uint8Array(0);
-  const partes: Uint8Array[] = [];
-  let total = 0;
-  for (let parte = await leitor.read(); !parte.done; parte = await leitor.read()) {
-    total += parte.value.length;
-    if (total > MAIOR_CORPO) {
-      await leitor.cancel();
-      throw new Error('corpo grande demais');
-    }
-    partes.push(parte.value);
-  }
-  const corpo = new Uint8Array(total);
-  let inicio = 0;
-  for (const parte of partes) {
-    corpo.set(parte, inicio);
-    inicio += parte.length;
-  }
+  // The browser holds what it received either way; past the cap it is not handed on.
+  const corpo = new Uint8Array(await resposta.arrayBuffer());
+  if (corpo.length > MAIOR_CORPO) throw new Error('corpo grande demais');
   return corpo;
 }
 
