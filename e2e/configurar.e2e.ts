@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { abrir, barra, contarPedidos, entrar, expect, test } from './ambiente';
+import { irParaAba } from './servir_quebradas';
 
 async function abrirConfigurar(page: Page, urlApp: string, demo: Parameters<typeof entrar>[1]) {
   await abrir(page, urlApp);
   await entrar(page, demo);
-  await page.getByRole('tab', { name: 'Configurar' }).click();
+  await irParaAba(page, 'Configurar', 'Configurar robô');
   await expect(page.getByText('O padrão do Orvalis é o micro canal com a barra de força ignorada.')).toBeVisible();
 }
 
@@ -105,6 +106,10 @@ test.describe('the robot settings', () => {
 
   test("a sideways swipe brings the next tab's page and selects its tab", async ({ page, urlApp, demo }) => {
     await abrirConfigurar(page, urlApp, demo);
+    // The swipe lands on the pages once the first one is drawn down to where the finger is.
+    await expect
+      .poll(() => page.evaluate(() => document.elementFromPoint(200, 500)?.closest('ion-segment-view') != null))
+      .toBe(true);
     await page.mouse.move(200, 500);
     await page.mouse.wheel(420, 0);
     await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Gestão');
