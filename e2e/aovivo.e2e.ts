@@ -31,10 +31,13 @@ const pintura = (page: Page) =>
 const horaBr = (s: number) => new Date(Math.round(s * 1000) - 10_800_000).toISOString().slice(11, 19);
 
 async function abrirPainel(page: Page, urlApp: string, demo: Parameters<typeof entrar>[1]) {
-  const painel = page.waitForResponse((r: Response) => new URL(r.url()).pathname === '/api/v1/painel');
+  // Read as soon as it arrives: the browser may let a body go while the home goes on loading.
+  const painel = page
+    .waitForResponse((r: Response) => new URL(r.url()).pathname === '/api/v1/painel')
+    .then((r) => r.json());
   await abrir(page, urlApp);
   await entrar(page, demo);
-  return (await (await painel).json()) as {
+  return (await painel) as {
     robo: { abertas: { chave: string; entrada_ts: number; expira: number; symbol: string }[] };
   };
 }
