@@ -237,6 +237,46 @@ describe('OperacoesTela: pages', () => {
   });
 });
 
+describe("OperacoesTela: an answer's conta", () => {
+  it.each([
+    ['a number', 5],
+    ['an object', { nome: 'demo' }],
+    ['a list', ['demo']],
+    ['a boolean', true],
+  ])('drops the first answer whose conta is %s, which fixes nothing', async (_, conta) => {
+    servidor = () => pagina([1], { conta });
+    await abrir();
+    expect(ids()).toEqual([]);
+    expect(chip('Todas')).toHaveAttribute('aria-checked', 'true');
+    servidor = () => pagina([1], { conta: 'real' });
+    await rolagem.rolar(0);
+    await assentar();
+    expect(consultas()).toEqual(['p=1', 'p=1']);
+    expect(chip('REAL')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it.each([
+    ['a number', 5],
+    ['an object', { nome: 'demo' }],
+    ['a list', ['demo']],
+    ['a boolean', true],
+  ])('ignores conta as %s once the account is fixed, in pages and polls', async (_, conta) => {
+    servidor = (q) =>
+      q.get('p') === '1' ? pagina([1], { paginas: 2 }) : pagina([0], { pagina: 2, paginas: 2, conta });
+    await abrir();
+    await rolagem.chegarAoFim();
+    await assentar();
+    expect(ids()).toEqual(['1', '0']);
+    servidor = () => pagina([2, 1], { conta, placar: { total: { n: 3, w: 2, l: 1, acerto: 66.7, lucro: 1 } } });
+    await tique(SONDAGEM_LISTAS_MS);
+    await assentar();
+    expect(ids()).toEqual(['2', '1', '0']);
+    expect(screen.getByText(/^Total: 3 operações/)).toBeInTheDocument();
+    expect(chip('DEMO')).toHaveAttribute('aria-checked', 'true');
+    expect(consultas()).toEqual(['p=1', 'p=2&conta=demo', 'p=1&conta=demo']);
+  });
+});
+
 describe('OperacoesTela: a reload while a request is under way', () => {
   it("drops the old filter's page and asks for page 1 of the new one when it ends", async () => {
     servidor = () => pagina([1, 2], { paginas: 2 });

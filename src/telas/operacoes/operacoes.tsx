@@ -64,11 +64,13 @@ const opcional = (v: ReturnType<typeof valor>) => v === undefined || v === null;
 
 /** An answer of the wrong shape gives null and is dropped whole, so no counter moves without its records. */
 function _lerResposta(r: JsonObjeto, f: Filtros, pagina: boolean): Leitura<JsonObjeto> | null {
+  // Only the answer that fixes the account reads `conta`; later ones may send anything there.
+  const lerConta = pagina && !f.contaDefinida;
   const conta = valor(r, 'conta');
   const resumo = valor(r, 'resumo_dia');
   const placar = valor(r, 'placar');
   const operacoes = valor(r, 'operacoes');
-  if (!opcional(conta) && typeof conta !== 'string') return null;
+  if (lerConta && !opcional(conta) && typeof conta !== 'string') return null;
   if (!opcional(resumo) && !ehObjeto(resumo)) return null;
   if (!ehObjeto(placar) || !Array.isArray(operacoes)) return null;
   return {
@@ -76,7 +78,7 @@ function _lerResposta(r: JsonObjeto, f: Filtros, pagina: boolean): Leitura<JsonO
     paginas: inteiro(r, 'paginas'),
     itens: operacoes.filter(ehObjeto),
     tomar: () => {
-      if (pagina && !f.contaDefinida) {
+      if (lerConta) {
         f.contaFiltro = typeof conta === 'string' ? conta : '';
         f.contaDefinida = true;
       }
