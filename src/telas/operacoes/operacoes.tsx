@@ -137,6 +137,18 @@ export function OperacoesTela() {
   const [diaNoSeletor, setDiaNoSeletor] = useState('');
   const [limites, setLimites] = useState({ min: PRIMEIRO_DIA, max: PRIMEIRO_DIA });
 
+  /**
+   * A reload for a filter, changed or not. A changed one takes the old figures away at once, so neither the
+   * old filter's total nor the old day's line stays under the new chips while its answer is awaited or fails.
+   */
+  function _aplicaFiltro(mudou: boolean): Promise<void> {
+    if (mudou) {
+      f.placar = null;
+      f.resumoDia = null;
+    }
+    return _recarregar();
+  }
+
   /** Today in Brasília from the phone's clock, whatever zone the phone is set to. */
   async function _escolheDia() {
     const hoje = dataBrasilia(Date.now());
@@ -144,8 +156,9 @@ export function OperacoesTela() {
     setDiaNoSeletor(f.dia !== '' ? f.dia : hoje);
     const escolhido = await perguntaDia.perguntar();
     if (!montado.current || escolhido === null) return;
+    const mudou = escolhido !== f.dia;
     f.dia = escolhido;
-    await _recarregar();
+    await _aplicaFiltro(mudou);
   }
 
   function _filtro(rotulo: string, selecionado: boolean, escolher: () => void): ReactNode {
@@ -159,7 +172,7 @@ export function OperacoesTela() {
         color={selecionado ? 'primary' : undefined}
         onClick={() => {
           escolher();
-          void _recarregar();
+          void _aplicaFiltro(!selecionado);
         }}
       >
         <IonLabel>{rotulo}</IonLabel>
@@ -206,7 +219,7 @@ export function OperacoesTela() {
               onClick={(e) => {
                 e.stopPropagation();
                 f.dia = '';
-                void _recarregar();
+                void _aplicaFiltro(true);
               }}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />
