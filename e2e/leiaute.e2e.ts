@@ -1,0 +1,55 @@
+// The layout on a narrow phone (360 px wide): rows that scroll sideways as one, columns that line up.
+import type { Locator, Page } from '@playwright/test';
+import { abrir, entrar, expect, telaDaAba, test } from './ambiente';
+
+test.use({ viewport: { width: 360, height: 800 } });
+
+/** Left, right and the box's own scroll width and visible width, in CSS pixels. */
+const medidas = (l: Locator) =>
+  l.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { esquerda: r.left, direita: r.right, rolavel: e.scrollWidth, visivel: e.clientWidth };
+  });
+
+async function abrirAba(page: Page, nome: string) {
+  await page.getByRole('tab', { name: nome }).click();
+  return telaDaAba(page, nome);
+}
+
+test("the history's result chips and day chip scroll sideways as one row", async ({ page, urlApp, demo }, info) => {
+  await abrir(page, urlApp);
+  await entrar(page, demo);
+  const tela = await abrirAba(page, 'Operações');
+  const grupo = tela.getByRole('radiogroup', { name: 'Resultado' });
+  const linha = tela.locator('.orvalis-filtros').filter({ has: page.getByRole('radiogroup', { name: 'Resultado' }) });
+  const dia = linha.locator('ion-chip').filter({ hasText: 'Dia: todos' });
+  await expect(dia).toBeVisible();
+  await info.attach('linha-de-chips-360', { body: await linha.screenshot(), contentType: 'image/png' });
+
+  /** The row holds every chip in one line, the group never scrolls by itself, and the row reaches both ends. */
+  async function confere() {
+    const g = await medidas(grupo);
+    expect(g.rolavel).toBeLessThanOrEqual(g.visivel);
+    const caixas = await Promise.all((await linha.locator('ion-chip').all()).map(medidas));
+    expect(caixas).toHaveLength(4);
+    for (const [i, caixa] of caixas.entries())
+      if (i > 0) expect(caixa.esquerda).toBeGreaterThanOrEqual((caixas[i - 1]?.direita ?? 0) - 0.5);
+    await linha.evaluate((e) => {
+      e.scrollLeft = e.scrollWidth;
+    });
+    const l = await medidas(linha);
+    expect((await medidas(dia)).direita).toBeLessThanOrEqual(l.direita + 0.5);
+    await linha.evaluate((e) => {
+      e.scrollLeft = 0;
+    });
+    expect((await medidas(grupo.getByRole('radio', { name: 'Todos' }))).esquerda).toBeGreaterThanOrEqual(l.esquerda);
+  }
+
+  await confere();
+  // A row that does not fit (a larger font, a day with its delete mark) scrolls as a whole, the day chip with it.
+  await linha.evaluate((e) => {
+    (e as HTMLElement).style.width = '240px';
+  });
+  await confere();
+  await info.attach('linha-de-chips-estreita', { body: await linha.screenshot(), contentType: 'image/png' });
+});
