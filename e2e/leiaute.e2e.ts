@@ -53,3 +53,28 @@ test("the history's result chips and day chip scroll sideways as one row", async
   await confere();
   await info.attach('linha-de-chips-estreita', { body: await linha.screenshot(), contentType: 'image/png' });
 });
+
+test("the calendar's rows keep time, currency and title in the same columns, a row without a flag too", async ({
+  page,
+  urlApp,
+  demo,
+}, info) => {
+  await abrir(page, urlApp);
+  await entrar(page, demo);
+  const tela = await abrirAba(page, 'Calendário');
+  const linhas = tela.getByTestId('linha-evento');
+  const semBandeira = linhas.filter({ hasText: 'Balança comercial da China' });
+  await semBandeira.scrollIntoViewIfNeeded();
+  await expect(semBandeira).toBeVisible();
+  await info.attach('calendario-360', { body: await page.screenshot(), contentType: 'image/png' });
+  const colunas = await linhas.evaluateAll((todas) =>
+    todas.map((l) =>
+      ['.cal-hora', '.cal-moeda', '.cal-meio'].map((s) => l.querySelector(s)?.getBoundingClientRect().left ?? -1),
+    ),
+  );
+  expect(colunas.length).toBeGreaterThan(5);
+  for (const [coluna, nome] of ['hora', 'moeda', 'título'].entries()) {
+    const lados = colunas.map((c) => c[coluna] ?? -1);
+    expect(Math.max(...lados) - Math.min(...lados), `a coluna de ${nome}`).toBeLessThanOrEqual(0.5);
+  }
+});
