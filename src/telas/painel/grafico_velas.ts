@@ -73,6 +73,27 @@ function _casas(v: number): number {
   return 5;
 }
 
+/** The scale's lowest and highest price and its margin: the candles' range, stretched to take in the entry. */
+function escalaDe(velas: readonly Vela[], precoEntrada: number | null): { lo: number; hi: number; margem: number } {
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  for (const v of velas) {
+    if (v.l < lo) lo = v.l;
+    if (v.h > hi) hi = v.h;
+  }
+  if (precoEntrada !== null) {
+    lo = Math.min(lo, precoEntrada);
+    hi = Math.max(hi, precoEntrada);
+  }
+  return { lo, hi, margem: (hi - lo) * MARGEM_RELATIVA + MARGEM_MINIMA };
+}
+
+/** The decimals the chart writes its prices with, for words that must read as its labels do. */
+export function casasDoGrafico(velas: readonly Vela[], precoEntrada: number | null): number {
+  const { hi, margem } = escalaDe(velas, precoEntrada);
+  return _casas(hi + margem);
+}
+
 // Everything is drawn in whole device pixels (`r` of them to the unit): a rectangle on pixel edges is the
 // canvas's cheapest mark, far cheaper than one path of many rectangles.
 
@@ -191,17 +212,7 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   const n = velas.length;
   if (n === 0) return;
 
-  let lo = Number.POSITIVE_INFINITY;
-  let hi = Number.NEGATIVE_INFINITY;
-  for (const v of velas) {
-    if (v.l < lo) lo = v.l;
-    if (v.h > hi) hi = v.h;
-  }
-  if (precoEntrada !== null) {
-    lo = Math.min(lo, precoEntrada);
-    hi = Math.max(hi, precoEntrada);
-  }
-  const margem = (hi - lo) * MARGEM_RELATIVA + MARGEM_MINIMA;
+  const { lo, hi, margem } = escalaDe(velas, precoEntrada);
   const casas = _casas(hi + margem);
   const Wp = W - LARGURA_ESCALA;
   const Hp = H - ALTURA_HORAS;
