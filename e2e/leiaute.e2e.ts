@@ -78,3 +78,48 @@ test("the calendar's rows keep time, currency and title in the same columns, a r
     expect(Math.max(...lados) - Math.min(...lados), `a coluna de ${nome}`).toBeLessThanOrEqual(0.5);
   }
 });
+
+test.describe('with an open operation', () => {
+  test.use({ ambienteDemo: { ORVALIS_DEMO_TRES_ABERTAS: '1' } });
+
+  test("the chart's labels stay whole inside the canvas, with the browser's own text widths", async ({
+    page,
+    urlApp,
+    demo,
+  }, info) => {
+    // Every text the chart writes, where and how wide, in the canvas's own pixels (the painter works in them).
+    await page.addInitScript(() => {
+      const registro: { texto: string; x: number; y: number; largura: number; w: number; h: number }[] = [];
+      Object.assign(window, { textosDoGrafico: registro });
+      const original = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (texto: string, x: number, y: number) {
+        const { width } = this.measureText(texto);
+        registro.push({ texto, x, y, largura: width, w: this.canvas.width, h: this.canvas.height });
+        return original.call(this, texto, x, y);
+      };
+    });
+    await abrir(page, urlApp);
+    await entrar(page, demo);
+    const grafico = page.getByRole('img', { name: /^Gráfico de velas / });
+    await expect(grafico).toBeVisible();
+    // With 60 candles at 360 px the first time label's centre is a few pixels from the left edge.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { textosDoGrafico: unknown[] }).textosDoGrafico.length))
+      .toBeGreaterThan(8);
+    await info.attach('grafico-360', { body: await grafico.screenshot(), contentType: 'image/png' });
+    const { textos, razao } = await page.evaluate(() => ({
+      textos: (
+        window as unknown as {
+          textosDoGrafico: { texto: string; x: number; y: number; largura: number; w: number; h: number }[];
+        }
+      ).textosDoGrafico,
+      razao: window.devicePixelRatio,
+    }));
+    for (const t of textos) {
+      expect(t.x, t.texto).toBeGreaterThanOrEqual(0);
+      expect(t.y, t.texto).toBeGreaterThanOrEqual(0);
+      expect(t.x + t.largura, t.texto).toBeLessThanOrEqual(t.w + razao);
+      expect(t.y + 12 * razao, t.texto).toBeLessThanOrEqual(t.h + razao);
+    }
+  });
+});
