@@ -38,6 +38,20 @@ test.describe('the account tab', () => {
     await expect(simulada.getByText('não cadastrada')).toBeVisible();
   });
 
+  test('keeps an e-mail with an accented domain as typed', async ({ page, urlApp, demo }) => {
+    await abrir(page, urlApp);
+    await entrar(page, demo);
+    await abrirConta(page);
+    const simulada = cartao(page, 'Corretora Simulada');
+    await simulada.getByRole('button', { name: 'Cadastrar' }).click();
+    await page.getByLabel('E-mail de login na corretora').fill(' ana@exemplô.com.br ');
+    await page.getByLabel('Senha da corretora').fill('segredo');
+    const pedido = page.waitForRequest((q) => q.url().endsWith('/api/v1/corretora') && q.method() === 'POST');
+    await page.getByRole('button', { name: 'Salvar e testar' }).click();
+    expect((await pedido).postDataJSON()).toMatchObject({ email: 'ana@exemplô.com.br' });
+    await expect(simulada.getByText('ana@exemplô.com.br')).toBeVisible();
+  });
+
   test('a refused password shows the broker error on the card, in a red bar', async ({ page, urlApp, demo }) => {
     await abrir(page, urlApp);
     await entrar(page, demo);

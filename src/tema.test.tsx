@@ -16,10 +16,12 @@ import {
   corVermelho,
   dinheiro,
   hora,
+  horaBrasilia,
   nomeResultado,
   seloConta,
   temaOrvalis,
 } from './tema';
+import { emOutroFuso } from './teste/fuso';
 
 describe('palette and theme', () => {
   it.each([
@@ -140,6 +142,31 @@ describe('hora', () => {
   it('writes the date by default', () => {
     expect(hora('2025-03-07T18:05:00Z')).toBe('07/03 15:05');
   });
+});
+
+describe('horaBrasilia', () => {
+  const casos: [string | null, boolean, string][] = [
+    ['2026-03-09T14:55:00-03:00', false, '14:55'],
+    ['2026-03-09T17:55:00Z', false, '14:55'],
+    ['2026-03-09T17:55:00Z', true, '09/03 14:55'],
+    ['2026-03-10T01:30:00Z', true, '09/03 22:30'],
+    ['2026-03-10T06:30:00+05:30', true, '09/03 22:00'],
+    ['2026-03-09 14:55', false, '14:55'],
+    ['2026-03-09T14:55', true, '09/03 14:55'],
+    ['ontem', false, 'ontem'],
+    ['2026-03-09T25:00Z', false, '2026-03-09T25:00Z'],
+    ['', false, '–'],
+    [null, true, '–'],
+  ];
+
+  it.each(['Europe/Lisbon', 'Asia/Tokyo', 'America/New_York'])(
+    'writes Brasília time on a phone in %s',
+    async (zona) => {
+      await emOutroFuso(zona, () => {
+        expect(casos.map(([t, data]) => horaBrasilia(t, { data }))).toEqual(casos.map(([, , esperado]) => esperado));
+      });
+    },
+  );
 });
 
 describe('seloConta', () => {

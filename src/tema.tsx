@@ -1,6 +1,6 @@
 // The app's dark look and the ways every screen writes money, times, account kinds and results.
 import type { ReactElement } from 'react';
-import { dois } from './brasilia';
+import { dois, emBrasilia } from './brasilia';
 import { Real } from './json';
 import { Observavel } from './observavel';
 
@@ -116,8 +116,11 @@ interface Campos {
   minutos: number;
 }
 
-/** The text's moment in the phone's zone, or null when it is not an ISO-8601 date or date-time. */
-function lerIso(t: string): Campos | null {
+/**
+ * The text's fields as written and, when it names its zone, its moment in epoch milliseconds; null when it is not
+ * an ISO-8601 date or date-time.
+ */
+function lerIso(t: string): { escritos: Campos; ms: number | null } | null {
   const m = ISO.exec(t);
   if (!m) return null;
   const campo = (grupo: number) => Number(m[grupo] ?? 0);
@@ -134,14 +137,18 @@ function lerIso(t: string): Campos | null {
     desvioH > 23 ||
     desvioM > 59;
   if (foraDeFaixa) return null;
-  // Without a zone the fields are already the phone's local time.
-  if (z === undefined && sinal === undefined) return { dia, mes, horas, minutos };
+  const escritos = { dia, mes, horas, minutos };
+  if (z === undefined && sinal === undefined) return { escritos, ms: null };
   const momento = new Date(0);
   momento.setUTCFullYear(ano, mes - 1, dia);
   momento.setUTCHours(horas, minutos, segundos, 0);
   const desvioMin = (sinal === '-' ? -1 : 1) * (desvioH * 60 + desvioM);
-  const local = new Date(momento.getTime() - desvioMin * 60_000);
-  return { dia: local.getDate(), mes: local.getMonth() + 1, horas: local.getHours(), minutos: local.getMinutes() };
+  return { escritos, ms: momento.getTime() - desvioMin * 60_000 };
+}
+
+function formatarHora(c: Campos, data: boolean): string {
+  const relogio = `${dois(c.horas)}:${dois(c.minutos)}`;
+  return data ? `${dois(c.dia)}/${dois(c.mes)} ${relogio}` : relogio;
 }
 
 /** "dd/MM HH:mm" (or "HH:mm") in the phone's zone; a text that is not a date comes back as it is. */
@@ -149,8 +156,29 @@ export function hora(t: string | null, { data = true }: { data?: boolean } = {})
   if (t === null || t === '') return '–';
   const c = lerIso(t);
   if (!c) return t;
-  const relogio = `${dois(c.horas)}:${dois(c.minutos)}`;
-  return data ? `${dois(c.dia)}/${dois(c.mes)} ${relogio}` : relogio;
+  if (c.ms === null) return formatarHora(c.escritos, data);
+  const local = new Date(c.ms);
+  const campos = {
+    dia: local.getDate(),
+    mes: local.getMonth() + 1,
+    horas: local.getHours(),
+    minutos: local.getMinutes(),
+  };
+  return formatarHora(campos, data);
+}
+
+/**
+ * As `hora`, in Brasília time whatever the phone's zone, for screens that say they show Brasília time. A text
+ * without a zone is taken as already written in Brasília time.
+ */
+export function horaBrasilia(t: string | null, { data = true }: { data?: boolean } = {}): string {
+  if (t === null || t === '') return '–';
+  const c = lerIso(t);
+  if (!c) return t;
+  if (c.ms === null) return formatarHora(c.escritos, data);
+  const b = emBrasilia(c.ms);
+  const campos = { dia: b.getUTCDate(), mes: b.getUTCMonth() + 1, horas: b.getUTCHours(), minutos: b.getUTCMinutes() };
+  return formatarHora(campos, data);
 }
 
 function textoECorDaConta(tipo: string): [string, string] {

@@ -4,6 +4,7 @@ import { Api } from '../../api';
 import type { PedidoHttp, RespostaHttp } from '../../plataforma/tipos';
 import { abaAtual } from '../../tema';
 import { RECARGA_CALENDARIO_MS, TIQUE_MS } from '../../tempos';
+import { emOutroFuso } from '../../teste/fuso';
 import { assentar, ouvirIntervalos } from '../../teste/intervalos';
 import { type PlataformaFalsa, respostaJson } from '../../teste/plataformaFalsa';
 import { recomecar } from '../../teste/recomeco';
@@ -154,6 +155,15 @@ describe('CalendarioTela: loading', () => {
     expect(
       screen.getByText(/^Semana atual · horário de Brasília · Forex Factory · atualizado \d\d:\d\d$/),
     ).toBeInTheDocument();
+  });
+
+  it('writes the collection time in Brasília time on a phone in Lisbon', async () => {
+    await emOutroFuso('Europe/Lisbon', async () => {
+      await abrir();
+      expect(
+        screen.getByText('Semana atual · horário de Brasília · Forex Factory · atualizado 14:55'),
+      ).toBeInTheDocument();
+    });
   });
 
   it('leaves out "atualizado" when the server sends none', async () => {

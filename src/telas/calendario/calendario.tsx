@@ -19,7 +19,7 @@ import { useCarga, useIntervalo, useMontado } from '../../ganchos';
 import { texto, textoDe, valor } from '../../json';
 import { Observavel, useObservavel } from '../../observavel';
 import { plataforma } from '../../plataforma';
-import { abaAtual, hora } from '../../tema';
+import { abaAtual, horaBrasilia } from '../../tema';
 import { RECARGA_CALENDARIO_MS, TIQUE_MS } from '../../tempos';
 import { CorpoDeCarga } from '../comum/carga';
 import { Pagina } from '../comum/pagina';
@@ -183,7 +183,7 @@ export function CalendarioTela() {
           {_erro !== null && <div className="orvalis-linha-falha">{`⚠ ${_erro}`}</div>}
           <div className="cal-subtitulo">
             {`Semana atual · horário de Brasília · Forex Factory${
-              semana.atualizado === null ? '' : ` · atualizado ${hora(semana.atualizado, { data: false })}`
+              semana.atualizado === null ? '' : ` · atualizado ${horaBrasilia(semana.atualizado, { data: false })}`
             }`}
           </div>
           <ListaDaSemana eventos={semana.eventos} filtros={filtros} chaveAgora={_chaveAgora} />

@@ -45,17 +45,18 @@ describe('the event row', () => {
     expect(urlBandeira('../x?y#z')).toBe('https://flagcdn.com/w40/..%2Fx%3Fy%23z.png');
   });
 
-  it('leaves a blank the width of the flag when the image fails, and no room without a code', () => {
-    const { unmount } = render(_linha(evento(), false, false, AGORA));
-    fireEvent.error(linha().querySelector('img') as HTMLImageElement);
+  it.each([
+    ['the image fails', 'us', true],
+    ['the code is empty', '', false],
+    ['the code is missing', null, false],
+    ['the code is no text', 7, false],
+  ])('leaves a blank the width of the flag, before the currency, when %s', (_, bandeira, comImagem) => {
+    render(_linha(evento({ bandeira }), false, false, AGORA));
+    if (comImagem) fireEvent.error(linha().querySelector('img') as HTMLImageElement);
     expect(linha().querySelector('img')).toBeNull();
-    expect(screen.getByTestId('bandeira-vazia')).toHaveClass('cal-bandeira');
-    unmount();
-    for (const bandeira of ['', null]) {
-      const r = render(_linha(evento({ bandeira }), false, false, AGORA));
-      expect(linha().querySelector('img, .cal-bandeira')).toBeNull();
-      r.unmount();
-    }
+    const vazia = screen.getByTestId('bandeira-vazia');
+    expect(vazia).toHaveClass('cal-bandeira');
+    expect(vazia.nextElementSibling).toHaveClass('cal-moeda');
   });
 
   it.each([

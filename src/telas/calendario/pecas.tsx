@@ -29,10 +29,13 @@ const BASE_BANDEIRAS = ((b: string) => (b === '' || b.endsWith('/') ? b : `${b}/
 export const urlBandeira = (codigo: string) =>
   BASE_BANDEIRAS === '' ? null : `${BASE_BANDEIRAS}w40/${encodeURIComponent(codigo)}.png`;
 
-/** 20 × 14; when the image cannot be loaded its blank keeps the width. */
+/**
+ * 20 × 14; without a code, or when the image cannot be loaded, a blank keeps the width, so the time, currency and
+ * title of every row stay in the same columns.
+ */
 function Bandeira({ codigo }: { codigo: string }) {
   const [falhou, setFalhou] = useState(false);
-  const url = urlBandeira(codigo);
+  const url = codigo === '' ? null : urlBandeira(codigo);
   if (falhou || url === null) return <span className="cal-bandeira" data-testid="bandeira-vazia" />;
   return <img className="cal-bandeira" src={url} width={20} height={14} alt="" onError={() => setFalhou(true)} />;
 }
@@ -89,7 +92,7 @@ const LinhaEvento = memo(function LinhaEvento(p: PropsLinha) {
     >
       <span className="cal-linha-barra" style={{ background: cor(barra) }} />
       <span className="cal-hora">{horaDoEvento(registro)}</span>
-      {bandeira !== '' && <Bandeira key={bandeira} codigo={bandeira} />}
+      <Bandeira key={bandeira} codigo={bandeira} />
       <span className="cal-moeda">{texto(registro, 'moeda')}</span>
       <div className="cal-meio">
         <div className="cal-titulo-linha">

@@ -138,15 +138,52 @@ describe('ConfigurarTela: the form', () => {
     await abrir();
     const valor = await entrada('Valor');
     expect(valor.value).toBe('0,5');
+    // A field that cannot go below zero keeps the decimal keyboard alone; one that can also has a sign button.
     expect(valor.getAttribute('inputmode')).toBe('decimal');
     expect(valor.type).toBe('text');
-    expect((await entrada('Payout mínimo')).value).toBe('5');
+    expect(within(quadro('valor')).queryByTitle('Trocar o sinal')).toBeNull();
+    const payout = await entrada('Payout mínimo');
+    expect(payout.value).toBe('5');
+    expect(payout.getAttribute('inputmode')).toBe('decimal');
+    expect(within(quadro('payout')).getByTitle('Trocar o sinal')).toBeInTheDocument();
     expect((await entrada('Ativos')).value).toBe('EURUSD, GBPUSD');
     expect((await entrada('Ativos')).getAttribute('inputmode')).toBe('text');
     expect((await entrada('Nome')).value).toBe('Orvalis');
     expect(selecao('peso').value).toBe('2.0');
     expect(interruptor('Gale').checked).toBe(true);
     expect(screen.getByText('Dobra a entrada.')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no minimo', '', true],
+    ['a negative minimo', ',"minimo":-10', true],
+    ['a negative real minimo', ',"minimo":-0.5', true],
+    ['a minimo that is no number', ',"minimo":"-1"', true],
+    ['a minimo of zero', ',"minimo":0', false],
+    ['a minimo of zero written as a real', ',"minimo":0.0', false],
+    ['a positive minimo', ',"minimo":1', false],
+  ])('a number field with %s has a sign button: %s', async (_, minimo, comSinal) => {
+    const campo = `{"chave":"stop","tipo":"float","rotulo":"Stop","valor":2.0${minimo}}`;
+    await abrir(esquema({ entrada: [campo] }));
+    await entrada('Stop');
+    expect(within(quadro('stop')).queryByTitle('Trocar o sinal') !== null).toBe(comSinal);
+  });
+
+  it('flips the sign of the typed text with the sign button, and sends it as typed', async () => {
+    const campo = '{"chave":"stop","tipo":"float","rotulo":"Stop","valor":2.5,"minimo":-100.0}';
+    await abrir(esquema({ entrada: [campo] }));
+    const sinal = within(quadro('stop')).getByTitle('Trocar o sinal');
+    fireEvent.click(sinal);
+    expect((await entrada('Stop')).value).toBe('-2,5');
+    expect(contagem()).toBe('Salvar (1)');
+    fireEvent.click(sinal);
+    expect((await entrada('Stop')).value).toBe('2,5');
+    await digitar('Stop', ' 7,25');
+    fireEvent.click(sinal);
+    expect((await entrada('Stop')).value).toBe('-7,25');
+    fireEvent.click(salvar() as HTMLElement);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(corpoDe(posts()[0])).toBe('{"ajustes":{"stop":"-7,25"}}');
   });
 
   it('shows the help line with the limits in their text form, the choice its help alone, and nothing without either', async () => {

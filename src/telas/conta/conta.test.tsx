@@ -411,6 +411,9 @@ describe('ContaTela: broker cards', () => {
     await within(folha).findByText('Conta da Quotex');
     const [email, senha] = [...folha.querySelectorAll('ion-input')] as HTMLIonInputElement[];
     expect(email?.value).toBe('ana@x.com');
+    // The e-mail keyboard on a text field, which hands back what was typed.
+    const campoEmail = await within(folha).findByLabelText('E-mail de login na corretora', { selector: 'input' });
+    expect([campoEmail.getAttribute('type'), campoEmail.getAttribute('inputmode')]).toEqual(['text', 'email']);
     expect(senha?.value).toBe('');
     expect(senha?.helperText).toBe('Deixe em branco para manter a senha já cadastrada.');
     fireEvent(email as Element, new CustomEvent('ionInput', { detail: { value: '  nova@x.com ' } }));

@@ -214,7 +214,9 @@ function FormularioConta({
         label="E-mail de login na corretora"
         labelPlacement="floating"
         fill="outline"
-        type="email"
+        // A browser's e-mail input hands an internationalised domain back in ASCII (bä.com as xn--b-0fa.com):
+        // text with the e-mail keyboard keeps what was typed.
+        type="text"
         inputmode="email"
         autocapitalize="off"
         autoCorrect="off"

@@ -237,6 +237,113 @@ describe('OperacoesTela: pages', () => {
   });
 });
 
+describe('OperacoesTela: the figures under the filters', () => {
+  const puxar = () =>
+    act(() => {
+      document
+        .querySelector('ion-refresher')
+        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    });
+  const escolherDia = async () => {
+    fireEvent.click(screen.getByText('Dia: todos'));
+    fireEvent.click(await screen.findByText('OK', { exact: true }));
+  };
+
+  it.each([
+    { caso: 'an account chip', comDia: true, acao: () => fireEvent.click(chip('REAL')), ficam: false, efeito: 'go' },
+    { caso: 'a result chip', comDia: true, acao: () => fireEvent.click(chip('LOSS')), ficam: false, efeito: 'go' },
+    {
+      caso: "the day's delete mark",
+      comDia: true,
+      acao: () => fireEvent.click(screen.getByTitle('Todos os dias')),
+      ficam: false,
+      efeito: 'go',
+    },
+    { caso: 'a day chosen', comDia: false, acao: escolherDia, ficam: false, efeito: 'go' },
+    {
+      caso: 'the chip already selected',
+      comDia: true,
+      acao: () => fireEvent.click(chip('DEMO')),
+      ficam: true,
+      efeito: 'stay',
+    },
+    { caso: 'a pull to refresh', comDia: true, acao: puxar, ficam: true, efeito: 'stay' },
+  ])('$caso: the figures $efeito while its reload waits and after it fails', async ({ comDia, acao, ficam }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-06T15:00:00Z'));
+    servidor = () => pagina([1], { resumo_dia: resumo, placar: { total: resumo } });
+    await abrir();
+    if (comDia) {
+      await escolherDia();
+      expect(await screen.findByText(/^📅 06\/03: 12 operações/)).toBeInTheDocument();
+    }
+    expect(screen.getByText(/^Total: 12 operações/)).toBeInTheDocument();
+    segurar = true;
+    await acao();
+    const recarga = await proximoPendente();
+    await assentar();
+    const linhas = () => [screen.queryByText(/^📅/) !== null && comDia, screen.queryByText(/^Total:/) !== null];
+    expect(linhas()).toEqual([ficam && comDia, ficam]);
+    await act(async () => recarga.responder(JSON.stringify({ ok: false, erro: 'Sem conexão' }), 503));
+    expect(await screen.findByText('Sem conexão')).toBeInTheDocument();
+    expect(linhas()).toEqual([ficam && comDia, ficam]);
+  });
+
+  it("brings both lines back with the new filter's answer", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-06T15:00:00Z'));
+    servidor = () => pagina([1], { resumo_dia: resumo, placar: { total: resumo } });
+    await abrir();
+    await escolherDia();
+    await screen.findByText(/^📅 06\/03: 12 operações/);
+    servidor = () =>
+      pagina([1], { resumo_dia: { ...resumo, n: 2 }, placar: { total: { n: 7, w: 5, l: 2, acerto: 71.4, lucro: 3 } } });
+    fireEvent.click(chip('WIN'));
+    expect(await screen.findByText(/^📅 06\/03: 2 operações/)).toBeInTheDocument();
+    expect(screen.getByText(/^Total: 7 operações/)).toBeInTheDocument();
+  });
+});
+
+describe("OperacoesTela: an answer's conta", () => {
+  it.each([
+    ['a number', 5],
+    ['an object', { nome: 'demo' }],
+    ['a list', ['demo']],
+    ['a boolean', true],
+  ])('drops the first answer whose conta is %s, which fixes nothing', async (_, conta) => {
+    servidor = () => pagina([1], { conta });
+    await abrir();
+    expect(ids()).toEqual([]);
+    expect(chip('Todas')).toHaveAttribute('aria-checked', 'true');
+    servidor = () => pagina([1], { conta: 'real' });
+    await rolagem.rolar(0);
+    await assentar();
+    expect(consultas()).toEqual(['p=1', 'p=1']);
+    expect(chip('REAL')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it.each([
+    ['a number', 5],
+    ['an object', { nome: 'demo' }],
+    ['a list', ['demo']],
+    ['a boolean', true],
+  ])('ignores conta as %s once the account is fixed, in pages and polls', async (_, conta) => {
+    servidor = (q) =>
+      q.get('p') === '1' ? pagina([1], { paginas: 2 }) : pagina([0], { pagina: 2, paginas: 2, conta });
+    await abrir();
+    await rolagem.chegarAoFim();
+    await assentar();
+    expect(ids()).toEqual(['1', '0']);
+    servidor = () => pagina([2, 1], { conta, placar: { total: { n: 3, w: 2, l: 1, acerto: 66.7, lucro: 1 } } });
+    await tique(SONDAGEM_LISTAS_MS);
+    await assentar();
+    expect(ids()).toEqual(['2', '1', '0']);
+    expect(screen.getByText(/^Total: 3 operações/)).toBeInTheDocument();
+    expect(chip('DEMO')).toHaveAttribute('aria-checked', 'true');
+    expect(consultas()).toEqual(['p=1', 'p=2&conta=demo', 'p=1&conta=demo']);
+  });
+});
+
 describe('OperacoesTela: a reload while a request is under way', () => {
   it("drops the old filter's page and asks for page 1 of the new one when it ends", async () => {
     servidor = () => pagina([1, 2], { paginas: 2 });

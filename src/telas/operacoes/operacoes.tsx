@@ -64,11 +64,13 @@ const opcional = (v: ReturnType<typeof valor>) => v === undefined || v === null;
 
 /** An answer of the wrong shape gives null and is dropped whole, so no counter moves without its records. */
 function _lerResposta(r: JsonObjeto, f: Filtros, pagina: boolean): Leitura<JsonObjeto> | null {
+  // Only the answer that fixes the account reads `conta`; later ones may send anything there.
+  const lerConta = pagina && !f.contaDefinida;
   const conta = valor(r, 'conta');
   const resumo = valor(r, 'resumo_dia');
   const placar = valor(r, 'placar');
   const operacoes = valor(r, 'operacoes');
-  if (!opcional(conta) && typeof conta !== 'string') return null;
+  if (lerConta && !opcional(conta) && typeof conta !== 'string') return null;
   if (!opcional(resumo) && !ehObjeto(resumo)) return null;
   if (!ehObjeto(placar) || !Array.isArray(operacoes)) return null;
   return {
@@ -76,7 +78,7 @@ function _lerResposta(r: JsonObjeto, f: Filtros, pagina: boolean): Leitura<JsonO
     paginas: inteiro(r, 'paginas'),
     itens: operacoes.filter(ehObjeto),
     tomar: () => {
-      if (pagina && !f.contaDefinida) {
+      if (lerConta) {
         f.contaFiltro = typeof conta === 'string' ? conta : '';
         f.contaDefinida = true;
       }
@@ -135,6 +137,18 @@ export function OperacoesTela() {
   const [diaNoSeletor, setDiaNoSeletor] = useState('');
   const [limites, setLimites] = useState({ min: PRIMEIRO_DIA, max: PRIMEIRO_DIA });
 
+  /**
+   * A reload for a filter, changed or not. A changed one takes the old figures away at once, so neither the
+   * old filter's total nor the old day's line stays under the new chips while its answer is awaited or fails.
+   */
+  function _aplicaFiltro(mudou: boolean): Promise<void> {
+    if (mudou) {
+      f.placar = null;
+      f.resumoDia = null;
+    }
+    return _recarregar();
+  }
+
   /** Today in Brasília from the phone's clock, whatever zone the phone is set to. */
   async function _escolheDia() {
     const hoje = dataBrasilia(Date.now());
@@ -142,8 +156,9 @@ export function OperacoesTela() {
     setDiaNoSeletor(f.dia !== '' ? f.dia : hoje);
     const escolhido = await perguntaDia.perguntar();
     if (!montado.current || escolhido === null) return;
+    const mudou = escolhido !== f.dia;
     f.dia = escolhido;
-    await _recarregar();
+    await _aplicaFiltro(mudou);
   }
 
   function _filtro(rotulo: string, selecionado: boolean, escolher: () => void): ReactNode {
@@ -157,7 +172,7 @@ export function OperacoesTela() {
         color={selecionado ? 'primary' : undefined}
         onClick={() => {
           escolher();
-          void _recarregar();
+          void _aplicaFiltro(!selecionado);
         }}
       >
         <IonLabel>{rotulo}</IonLabel>
@@ -204,7 +219,7 @@ export function OperacoesTela() {
               onClick={(e) => {
                 e.stopPropagation();
                 f.dia = '';
-                void _recarregar();
+                void _aplicaFiltro(true);
               }}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { decodifica, type JsonObjeto } from '../../json';
 import { emOutroFuso } from '../../teste/fuso';
-import { _horaBr, CartaoOperacao, situacaoDaOperacao } from './cartao_operacao';
+import { _horaBr, CartaoOperacao, descricaoDaOperacao, situacaoDaOperacao } from './cartao_operacao';
 import type { RespostaGrafico, Vela } from './velas';
 
 /** 2026-03-07 18:05:00 UTC, 15:05:00 in Brasília. */
@@ -191,5 +191,54 @@ describe('the open operation card: lines', () => {
     expect(screen.getByText('vence às –')).toBeInTheDocument();
     expect(container.querySelector('.orvalis-op-contagem')?.textContent).toBe('–');
     expect(container.textContent).not.toMatch(/NaN|Infinity|e\+/);
+  });
+});
+
+describe('the open operation card for a screen reader', () => {
+  it.each([
+    ['a CALL winning', {}, ENTRADA + 10, 'CALL EURUSD, BRL 10,50, agora ganhando, faltam 04:45'],
+    [
+      'an OTC PUT losing',
+      { lado: 'PUT', otc: true },
+      ENTRADA + 10,
+      'PUT EURUSD OTC, BRL 10,50, agora perdendo, faltam 04:45',
+    ],
+    [
+      'at its entry, closed',
+      { preco: 1.085, fechado: true },
+      ENTRADA + 10,
+      'CALL EURUSD, BRL 10,50, no vencimento empatado, faltam 04:45',
+    ],
+    ['without a price', { preco: null }, ENTRADA + 10, 'CALL EURUSD, BRL 10,50, agora sem preço, faltam 04:45'],
+    ['at expiry', {}, EXPIRA, 'CALL EURUSD, BRL 10,50, agora ganhando, aguardando o resultado'],
+    [
+      'without an expiry or a currency',
+      { expira: null, moeda: null },
+      ENTRADA + 10,
+      'CALL EURUSD, 10,50, agora ganhando',
+    ],
+  ])('%s', (_, resto, agora, esperado) => {
+    const op = registro(resto);
+    expect(descricaoDaOperacao(op, situacaoDaOperacao(op, agora, null))).toBe(esperado);
+  });
+
+  it.each([
+    ['a card that can be tapped is one button', true, 'button'],
+    ['a card without a key is one article', false, 'article'],
+  ])('%s named by its description, its lines hidden', (_, tocavel, papel) => {
+    const op = registro();
+    render(
+      <CartaoOperacao
+        op={op}
+        destacada={false}
+        agora={ENTRADA + 10}
+        resposta={null}
+        aoTocar={tocavel ? () => {} : null}
+      />,
+    );
+    const nome = 'CALL EURUSD, BRL 10,50, agora ganhando, faltam 04:45';
+    expect(screen.getByRole(papel, { name: nome })).toBeInTheDocument();
+    for (const linha of ['04:45', '▲ ganhando', 'payout agora 87,5% · se ganhar +9,18 · se perder −10,50'])
+      expect(screen.getByText(linha).closest('[aria-hidden="true"]')).not.toBeNull();
   });
 });

@@ -84,6 +84,24 @@ function linhaPayout(op: JsonObjeto): string {
   return `payout agora ${payout.toFixed(1).replace('.', ',')}% · ${ganhar} · ${perder}`;
 }
 
+/** "04:45" for the seconds left, minutes not folded into hours. */
+const contagem = (restante: number) => `${dois(Math.trunc(restante / 60))}:${dois(restante % 60)}`;
+
+/**
+ * The card read as one unit by a screen reader: side, asset, amount, status and time left, as
+ * "CALL EURUSD OTC, BRL 10,50, agora ganhando, faltam 04:45". The arrows of the status are left out.
+ */
+export function descricaoDaOperacao(op: JsonObjeto, situacao: Situacao): string {
+  const lado = texto(op, 'lado') === 'CALL' ? 'CALL' : 'PUT';
+  const ativo = `${textoDe(valor(op, 'symbol'))}${booleano(op, 'otc') === true ? ' OTC' : ''}`;
+  const quantia = `${texto(op, 'moeda') ?? ''} ${dinheiro(numero(op, 'valor'))}`.trim();
+  const momento = booleano(op, 'fechado') === true ? 'no vencimento' : 'agora';
+  const estado = situacao.preco === null ? 'sem preço' : situacao.texto.replace(/^[▲▼=] /, '');
+  const { restante } = situacao;
+  const tempo = restante === null ? null : restante < 1 ? 'aguardando o resultado' : `faltam ${contagem(restante)}`;
+  return [`${lado} ${ativo}`, quantia, `${momento} ${estado}`, tempo].filter((t) => t !== null).join(', ');
+}
+
 interface Props {
   op: JsonObjeto;
   /** the operation in the chart, when more than one is open */
@@ -105,9 +123,11 @@ export function CartaoOperacao({ op, destacada, agora, resposta, aoTocar }: Prop
     '--orvalis-cartao-lado': corLado,
     background: comOpacidade(call ? corVerde : corVermelho, destacada ? 0.12 : 0.05),
   } as CSSProperties;
+  const descricao = descricaoDaOperacao(op, situacao);
+  // The lines are hidden from a screen reader, which reads the card's name instead, in one go.
   const conteudo = (
     <>
-      <span className="orvalis-op-linha orvalis-op-topo">
+      <span className="orvalis-op-linha orvalis-op-topo" aria-hidden="true">
         <span>
           <span style={{ color: corLado }}>{call ? '▲ CALL ' : '▼ PUT '}</span>
           {textoDe(valor(op, 'symbol'))}
@@ -115,15 +135,19 @@ export function CartaoOperacao({ op, destacada, agora, resposta, aoTocar }: Prop
         </span>
         <span>{`${texto(op, 'moeda') ?? ''} ${dinheiro(numero(op, 'valor'))}`}</span>
       </span>
-      <span className="orvalis-op-detalhes">{detalhes(op)}</span>
-      <span className="orvalis-op-linha">
+      <span className="orvalis-op-detalhes" aria-hidden="true">
+        {detalhes(op)}
+      </span>
+      <span className="orvalis-op-linha" aria-hidden="true">
         <span className="orvalis-op-rotulo">{booleano(op, 'fechado') === true ? 'no vencimento' : 'agora'}</span>
         <span className="orvalis-op-status" style={{ color: situacao.cor }}>
           {situacao.texto}
         </span>
       </span>
-      <span className="orvalis-op-payout">{linhaPayout(op)}</span>
-      <span className="orvalis-op-linha">
+      <span className="orvalis-op-payout" aria-hidden="true">
+        {linhaPayout(op)}
+      </span>
+      <span className="orvalis-op-linha" aria-hidden="true">
         <span className="orvalis-op-vence">{`vence às ${_horaBr(numero(op, 'expira'))}`}</span>
         {restante === null ? (
           <span className="orvalis-op-contagem">–</span>
@@ -132,17 +156,17 @@ export function CartaoOperacao({ op, destacada, agora, resposta, aoTocar }: Prop
             aguardando o resultado…
           </span>
         ) : (
-          <span className="orvalis-op-contagem">{`${dois(Math.trunc(restante / 60))}:${dois(restante % 60)}`}</span>
+          <span className="orvalis-op-contagem">{contagem(restante)}</span>
         )}
       </span>
     </>
   );
   return aoTocar === null ? (
-    <div className="orvalis-op" style={estilo}>
+    <article className="orvalis-op" style={estilo} aria-label={descricao}>
       {conteudo}
-    </div>
+    </article>
   ) : (
-    <button type="button" className="orvalis-op" style={estilo} onClick={aoTocar}>
+    <button type="button" className="orvalis-op" style={estilo} onClick={aoTocar} aria-label={descricao}>
       {conteudo}
     </button>
   );

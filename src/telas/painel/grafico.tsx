@@ -1,7 +1,7 @@
 // The live chart on screen: a canvas sized for the device's pixels, repainted by the painter on every rebuild.
 import { useLayoutEffect, useRef } from 'react';
 import { comOpacidade, corAmarelo, corCiano, corCinza, corSuperficie, corVerde, corVermelho } from '../../tema';
-import { type EntradasGrafico, type Paleta, pintarGrafico } from './grafico_velas';
+import { casasDoGrafico, type EntradasGrafico, type Paleta, pintarGrafico } from './grafico_velas';
 import './grafico.css';
 
 export const paletaGrafico: Paleta = {
@@ -19,8 +19,24 @@ interface Tamanho {
   altura: number;
 }
 
+/**
+ * What a screen reader says of the chart: the asset, the period, the last price and the entry, with the decimals and
+ * the comma of a price written in Portuguese: "Gráfico de velas EURUSD OTC, M1: último 1,08358, entrada 1,08381".
+ */
+export function descricaoDoGrafico(ativo: string, { velas, periodo, precoEntrada }: EntradasGrafico): string {
+  const casas = casasDoGrafico(velas, precoEntrada);
+  const preco = (v: number) => v.toFixed(casas).replace('.', ',');
+  const ultima = velas.at(-1);
+  const partes = [
+    ultima === undefined ? null : `último ${preco(ultima.c)}`,
+    precoEntrada === null ? null : `entrada ${preco(precoEntrada)}`,
+  ].filter((p) => p !== null);
+  const titulo = `Gráfico de velas ${ativo}, M${periodo / 60}`;
+  return partes.length === 0 ? titulo : `${titulo}: ${partes.join(', ')}`;
+}
+
 /** Holds no state of its own: it fills its parent and paints what it is given, whatever changed. */
-export function GraficoVelas(entradas: EntradasGrafico) {
+export function GraficoVelas({ ativo, ...entradas }: EntradasGrafico & { ativo: string }) {
   const tela = useRef<HTMLCanvasElement>(null);
   // The size is watched rather than read at each paint, so a repaint never forces a layout.
   const tamanho = useRef<Tamanho | null>(null);
@@ -62,5 +78,7 @@ export function GraficoVelas(entradas: EntradasGrafico) {
     pintar();
   });
 
-  return <canvas ref={tela} className="orvalis-grafico-tela" aria-label="Gráfico de velas" role="img" />;
+  return (
+    <canvas ref={tela} className="orvalis-grafico-tela" aria-label={descricaoDoGrafico(ativo, entradas)} role="img" />
+  );
 }

@@ -151,12 +151,15 @@ const FONTE_NEGRITO = `bold ${FONTE}`;
 
 const vela = (t: number, o: number, h: number, l: number, c: number): Vela => ({ t, o, h, l, c });
 
-function pintar(entradas: Partial<EntradasGrafico> & Pick<EntradasGrafico, 'velas'>): Gravador {
+function pintar(
+  entradas: Partial<EntradasGrafico> & Pick<EntradasGrafico, 'velas'>,
+  tamanho: { W: number; H: number } = { W, H },
+): Gravador {
   const g = new Gravador();
   pintarGrafico(
     g,
-    W,
-    H,
+    tamanho.W,
+    tamanho.H,
     { periodo: 60, precoEntrada: null, compra: true, horaEntrada: null, horaVencimento: null, ...entradas },
     paleta,
     R,
@@ -198,7 +201,8 @@ describe('GraficoVelas painter: scale and grid', () => {
     const rotulos = ['0.92000', '1.21000', '1.50000', '1.79000', '2.08000'].map((t) => g.texto(t));
     for (const [i, r] of rotulos.entries()) {
       expect(r.x).toBe(Wp + 4);
-      expect(r.y).toBeCloseTo(Hp - (Hp * i) / 4 - 6, 2);
+      // The top line's label stays whole under the canvas's top edge.
+      expect(r.y).toBeCloseTo(Math.max(Hp - (Hp * i) / 4 - 6, 0), 2);
       expect(r.cor).toBe('cinza');
       expect(r.fonte).toBe(FONTE);
     }
@@ -234,7 +238,7 @@ describe('GraficoVelas painter: scale and grid', () => {
     const g = pintar({ velas: duas, precoEntrada: 0.5 });
     // 0.5 … 2.0: margin 0.12, scale 0.38 … 2.12
     expect(g.texto('0.38000').y).toBeCloseTo(Hp - 6, 2);
-    expect(g.texto('2.12000').y).toBeCloseTo(-6, 2);
+    expect(g.texto('2.12000').y).toBeCloseTo(0, 2);
     const pavio = rects(g.formasDe('verde'))[0];
     expect(pavio?.y).toBeCloseTo(Hp - ((2.0 - 0.38) / 1.74) * Hp, 2);
     // The candles shrink into the upper part, well clear of the entry line near the bottom.
@@ -494,7 +498,9 @@ describe('GraficoVelas painter: time labels', () => {
     const slot = Wp / 60;
     const rotulos = horas(g);
     expect(rotulos.map((t) => t.texto)).toEqual(['19:14', '19:29', '19:44', '19:59']);
-    for (const [k, i] of [0, 15, 30, 45].entries()) expect(rotulos[k]?.x).toBeCloseTo(slot * i + slot / 2 - 12, 2);
+    // The first would start left of the canvas: it starts on its edge instead.
+    for (const [k, i] of [0, 15, 30, 45].entries())
+      expect(rotulos[k]?.x).toBeCloseTo(Math.max(slot * i + slot / 2 - 12, 0), 2);
     expect(rotulos.every((t) => t.cor === 'cinza')).toBe(true);
   });
 
@@ -512,6 +518,77 @@ describe('GraficoVelas painter: time labels', () => {
     expect(horas(pintar({ velas })).map((t) => t.texto)).toEqual(esperado);
     await emOutroFuso('Asia/Tokyo', () => {
       expect(horas(pintar({ velas })).map((t) => t.texto)).toEqual(esperado);
+    });
+  });
+});
+
+describe('GraficoVelas painter: labels kept whole', () => {
+  const sessenta = Array.from({ length: 60 }, (_, i) => vela(1_700_000_040 + i * 60, 1, 2, 0.5, 1.5));
+  const pequeno = { W: 200, H: 80 };
+  /** Every text (6 units a character, 12 tall) and every box, as [left, top, right, bottom]. */
+  const limites = (g: Gravador) => [
+    ...g.textos.map((t) => [t.x, t.y, t.x + t.texto.length * 6, t.y + 12]),
+    ...g.preenchimentos
+      .flatMap((p) => p.formas)
+      .flatMap((f) => (f.tipo === 'caixa' ? [[f.x, f.y, f.x + f.w, f.y + f.h]] : [])),
+  ];
+
+  it.each([
+    { caso: 'the top grid line', velas: duas, precoEntrada: null, compra: true, tamanho: { W, H } },
+    { caso: 'the first of 60 time labels', velas: sessenta, precoEntrada: null, compra: true, tamanho: { W, H } },
+    { caso: 'a PUT entry at the top of the scale', velas: duas, precoEntrada: 2.0, compra: false, tamanho: { W, H } },
+    {
+      caso: 'a CALL entry at the bottom of the scale',
+      velas: duas,
+      precoEntrada: 1.0,
+      compra: true,
+      tamanho: { W, H },
+    },
+    {
+      caso: 'a small chart whose last price is its highest',
+      velas: [vela(0, 1, 2, 1, 2)],
+      precoEntrada: 1.0,
+      compra: true,
+      tamanho: pequeno,
+    },
+    {
+      caso: 'a small chart whose last price is its lowest',
+      velas: [vela(0, 2, 2, 1, 1)],
+      precoEntrada: 2.0,
+      compra: false,
+      tamanho: pequeno,
+    },
+  ])('$caso: every label inside the canvas', ({ velas, precoEntrada, compra, tamanho }) => {
+    const g = pintar({ velas, precoEntrada, compra }, tamanho);
+    for (const [esquerda, topo, direita, baixo] of limites(g)) {
+      expect(esquerda).toBeGreaterThanOrEqual(-PIXEL);
+      expect(topo).toBeGreaterThanOrEqual(-PIXEL);
+      expect(direita).toBeLessThanOrEqual(tamanho.W + PIXEL);
+      expect(baixo).toBeLessThanOrEqual(tamanho.H + PIXEL);
+    }
+  });
+
+  it.each([
+    ['over the line for a PUT at the top: it starts on the top edge', false, 2.0, 0],
+    ['under the line for a CALL at the bottom: it ends on the plot bottom', true, 1.0, Hp - 12],
+  ])('moves the side label %s', (_, compra, precoEntrada, esperado) => {
+    const g = pintar({ velas: duas, precoEntrada, compra });
+    expect(g.texto(`ENTRADA ${compra ? 'CALL' : 'PUT'}`).y).toBeCloseTo(esperado, 2);
+  });
+
+  it('moves a boxed label with its box, which keeps its size', () => {
+    const g = pintar({ velas: [vela(0, 1, 2, 1, 2)] }, pequeno);
+    const rotulo = g.textos.at(-1);
+    const caixa = g.preenchimentos.at(-1)?.formas[0];
+    expect(rotulo?.texto).toBe('2.00000');
+    expect(rotulo?.y).toBeCloseTo(1, 2);
+    expect(caixa).toEqual({
+      tipo: 'caixa',
+      x: pequeno.W - 58 + 1,
+      y: expect.closeTo(0, 2),
+      w: 7 * 6 + 6,
+      h: expect.closeTo(14, 5),
+      raio: 3,
     });
   });
 });

@@ -73,6 +73,27 @@ function _casas(v: number): number {
   return 5;
 }
 
+/** The scale's lowest and highest price and its margin: the candles' range, stretched to take in the entry. */
+function escalaDe(velas: readonly Vela[], precoEntrada: number | null): { lo: number; hi: number; margem: number } {
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  for (const v of velas) {
+    if (v.l < lo) lo = v.l;
+    if (v.h > hi) hi = v.h;
+  }
+  if (precoEntrada !== null) {
+    lo = Math.min(lo, precoEntrada);
+    hi = Math.max(hi, precoEntrada);
+  }
+  return { lo, hi, margem: (hi - lo) * MARGEM_RELATIVA + MARGEM_MINIMA };
+}
+
+/** The decimals the chart writes its prices with, for words that must read as its labels do. */
+export function casasDoGrafico(velas: readonly Vela[], precoEntrada: number | null): number {
+  const { hi, margem } = escalaDe(velas, precoEntrada);
+  return _casas(hi + margem);
+}
+
 // Everything is drawn in whole device pixels (`r` of them to the unit): a rectangle on pixel edges is the
 // canvas's cheapest mark, far cheaper than one path of many rectangles.
 
@@ -127,20 +148,54 @@ function caixaArredondada(ctx: Pincel, x: number, y: number, largura: number, al
   ctx.closePath();
 }
 
+/** The part of the canvas a label stays whole in, in units. */
+interface Area {
+  esquerda: number;
+  topo: number;
+  direita: number;
+  baixo: number;
+}
+
+/** The start that keeps a span of `tamanho` from `inicio` inside [min, max]; `min` when it cannot fit. */
+const dentro = (inicio: number, tamanho: number, min: number, max: number) =>
+  Math.max(Math.min(inicio, max - tamanho), min);
+
 /**
- * One small label with its top-left corner at (x, y), in units, on a rounded box when `fundo` is given. The caller
- * sets the font (bold for boxed labels), so a run of labels in one font sets it once.
+ * One small label with its top-left corner at (x, y), in units, on a rounded box when `fundo` is given, moved as
+ * little as needed to keep the label and its box whole inside `area` (a grid line on the canvas's top edge would
+ * otherwise leave half its price outside). The caller sets the font (bold for boxed labels), so a run of labels in
+ * one font sets it once.
  */
-function _texto(ctx: Pincel, r: number, texto: string, x: number, y: number, cor: string, fundo: string | null = null) {
+function _texto(
+  ctx: Pincel,
+  r: number,
+  texto: string,
+  x: number,
+  y: number,
+  area: Area,
+  cor: string,
+  fundo: string | null = null,
+) {
+  const largura = ctx.measureText(texto).width / r;
+  const bordaX = fundo === null ? 0 : 3;
+  const bordaY = fundo === null ? 0 : 1;
+  const px = dentro(x - bordaX, largura + 2 * bordaX, area.esquerda, area.direita) + bordaX;
+  const py = dentro(y - bordaY, ALTURA_TEXTO + 2 * bordaY, area.topo, area.baixo) + bordaY;
   if (fundo !== null) {
     ctx.fillStyle = fundo;
     ctx.beginPath();
-    const largura = ctx.measureText(texto).width + 6 * r;
-    caixaArredondada(ctx, Math.round((x - 3) * r), Math.round((y - 1) * r), largura, (ALTURA_TEXTO + 2) * r, 3 * r);
+    caixaArredondada(
+      ctx,
+      Math.round((px - 3) * r),
+      Math.round((py - 1) * r),
+      (largura + 6) * r,
+      (ALTURA_TEXTO + 2) * r,
+      3 * r,
+    );
     ctx.fill();
   }
   ctx.fillStyle = cor;
-  ctx.fillText(texto, Math.round(x * r), Math.round(y * r));
+  ctx.fillText(texto, Math.round(px * r), Math.round(py * r));
 }
 
 /**
@@ -157,17 +212,7 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   const n = velas.length;
   if (n === 0) return;
 
-  let lo = Number.POSITIVE_INFINITY;
-  let hi = Number.NEGATIVE_INFINITY;
-  for (const v of velas) {
-    if (v.l < lo) lo = v.l;
-    if (v.h > hi) hi = v.h;
-  }
-  if (precoEntrada !== null) {
-    lo = Math.min(lo, precoEntrada);
-    hi = Math.max(hi, precoEntrada);
-  }
-  const margem = (hi - lo) * MARGEM_RELATIVA + MARGEM_MINIMA;
+  const { lo, hi, margem } = escalaDe(velas, precoEntrada);
   const casas = _casas(hi + margem);
   const Wp = W - LARGURA_ESCALA;
   const Hp = H - ALTURA_HORAS;
@@ -181,6 +226,11 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   const y = (v: number) => Hp - (v - base) * escala;
 
   ctx.textBaseline = 'top';
+  // Where each kind of label stays whole: prices in the column right of the plot, the side label in the plot,
+  // the times in the row under it.
+  const colunaPrecos: Area = { esquerda: Wp, topo: 0, direita: W, baixo: H };
+  const areaPlot: Area = { esquerda: 0, topo: 0, direita: Wp, baixo: Hp };
+  const linhaHoras: Area = { esquerda: 0, topo: Hp, direita: Wp, baixo: H };
 
   // Grid and price scale: hairlines one device pixel tall.
   ctx.fillStyle = paleta.grade;
@@ -189,10 +239,9 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
     retangulo(ctx, r, 0, yi - 0.5 / r, Wp, yi + 0.5 / r);
   }
   ctx.font = fonte(r);
-  ctx.fillStyle = paleta.cinza;
   for (let i = 0; i < LINHAS_DA_GRADE; i++) {
     const v = base + (faixa * i) / (LINHAS_DA_GRADE - 1);
-    ctx.fillText(v.toFixed(casas), Math.round((Wp + 4) * r), Math.round((y(v) - 6) * r));
+    _texto(ctx, r, v.toFixed(casas), Wp + 4, y(v) - 6, colunaPrecos, paleta.cinza);
   }
 
   const tEntrada = e.horaEntrada === null ? null : periodo * Math.trunc(e.horaEntrada / periodo);
@@ -286,11 +335,9 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   // Time labels, every `passo`-th candle from the first, in Brasília time.
   const passo = Math.max(1, Math.trunc(n / 4));
   // Still in the scale's font.
-  ctx.fillStyle = paleta.cinza;
-  const yHoras = Math.round((Hp + 3) * r);
   for (let i = 0; i < n; i += passo) {
     const hora = relogioBrasilia(Math.trunc((velas[i] as Vela).t) * 1000, { segundos: false });
-    ctx.fillText(hora, Math.round((slot * i + slot / 2 - 12) * r), yHoras);
+    _texto(ctx, r, hora, slot * i + slot / 2 - 12, Hp + 3, linhaHoras, paleta.cinza);
   }
 
   const ultimo = (velas[n - 1] as Vela).c;
@@ -302,11 +349,12 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   if (precoEntrada !== null) {
     tracejado(ctx, r, corLado, 1.6, 2.5, 3.5, 0, yE, Wp, yE);
     // Before the boxed labels, which it never meets, so the font changes once.
-    _texto(ctx, r, `ENTRADA ${e.compra ? 'CALL' : 'PUT'}`, 4, e.compra ? yE + 3 : yE - 15, corLado);
+    _texto(ctx, r, `ENTRADA ${e.compra ? 'CALL' : 'PUT'}`, 4, e.compra ? yE + 3 : yE - 15, areaPlot, corLado);
   }
   ctx.font = fonteNegrito(r);
-  if (precoEntrada !== null) _texto(ctx, r, precoEntrada.toFixed(casas), Wp + 4, yE - 6, paleta.preto, corLado);
+  if (precoEntrada !== null)
+    _texto(ctx, r, precoEntrada.toFixed(casas), Wp + 4, yE - 6, colunaPrecos, paleta.preto, corLado);
 
   // Over everything else.
-  _texto(ctx, r, ultimo.toFixed(casas), Wp + 4, yUltimo - 6, paleta.preto, paleta.amarelo);
+  _texto(ctx, r, ultimo.toFixed(casas), Wp + 4, yUltimo - 6, colunaPrecos, paleta.preto, paleta.amarelo);
 }

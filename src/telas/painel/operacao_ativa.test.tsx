@@ -13,9 +13,10 @@ import { OperacaoAtiva } from './operacao_ativa';
 
 // The chart is a stand-in here, so these tests see exactly what the panel hands the painter.
 vi.mock('./grafico', () => ({
-  GraficoVelas: (e: EntradasGrafico) => (
+  GraficoVelas: (e: EntradasGrafico & { ativo: string }) => (
     <div
       data-testid="grafico"
+      data-ativo={e.ativo}
       data-velas={e.velas.length}
       data-primeira={e.velas[0]?.t}
       data-ultima={e.velas.at(-1)?.t}
@@ -283,12 +284,13 @@ describe('OperacaoAtiva with one open operation', () => {
     expect(screen.getByText('📈 SYM-a · AO VIVO')).toBeInTheDocument();
   });
 
-  it('writes " OTC" in the header for an OTC asset', async () => {
+  it('writes " OTC" in the header for an OTC asset, and hands the chart the same name for its description', async () => {
     render(<OperacaoAtiva abertas={[registro('a')]} ligado />);
     await tique();
     const resposta = JSON.parse(grafico('a'));
     await responder(JSON.stringify({ ...resposta, op: { ...resposta.op, otc: true } }));
     expect(screen.getByText('📈 SYM-a OTC · AO VIVO')).toBeInTheDocument();
+    expect(screen.getByTestId('grafico')).toHaveAttribute('data-ativo', 'SYM-a OTC');
   });
 });
 

@@ -151,10 +151,8 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
 
   function _grafico(): ReactNode {
     const op = resposta?.op ?? null;
-    const cabecalho =
-      op === null
-        ? '📈 GRÁFICO AO VIVO'
-        : `📈 ${textoDe(valor(op, 'symbol'))}${booleano(op, 'otc') === true ? ' OTC' : ''} · AO VIVO`;
+    const ativo = op === null ? '' : `${textoDe(valor(op, 'symbol'))}${booleano(op, 'otc') === true ? ' OTC' : ''}`;
+    const cabecalho = op === null ? '📈 GRÁFICO AO VIVO' : `📈 ${ativo} · AO VIVO`;
     const serie = (s.periodo === M1 ? resposta?.m1 : resposta?.m5) ?? [];
     const velas = janelaVisivel(serie, s.visiveis);
     const aviso = resposta?.aviso ?? '';
@@ -182,6 +180,7 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
           ) : (
             <div className="orvalis-ao-vivo-grafico" ref={pinca}>
               <GraficoVelas
+                ativo={ativo}
                 velas={velas}
                 periodo={s.periodo}
                 precoEntrada={finitoOuNulo(numero(op, 'entrada'))}

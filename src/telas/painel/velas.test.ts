@@ -90,11 +90,27 @@ describe('reading candles', () => {
   });
 
   it.each([
+    ['an integer', '1700000040', 1_700_000_040],
+    ['a real without a fraction', '1700000040.0', 1_700_000_040],
+    ['an exponent without a fraction', '1.70000004e9', 1_700_000_040],
+  ])('keeps a start written as %s, as that whole second', (_, t, esperado) => {
+    const velas = ler(`[{"t":${t},"o":1,"h":1,"l":1,"c":1}]`);
+    expect(ts(velas)).toEqual([esperado]);
+    expect(consultaGrafico('op-1', velas, velas)).toEqual({
+      chave: 'op-1',
+      desde1: '1700000040',
+      desde5: '1700000040',
+    });
+  });
+
+  it.each([
     ['a missing close', '{"t":120,"o":1,"h":1,"l":1}'],
     ['a text price', '{"t":120,"o":"1.1","h":1,"l":1,"c":1}'],
     ['a null start', '{"t":null,"o":1,"h":1,"l":1,"c":1}'],
     ['a fractional start', '{"t":120.5,"o":1,"h":1,"l":1,"c":1}'],
-    ['a start written as a real', '{"t":120.0,"o":1,"h":1,"l":1,"c":1}'],
+    ['a fractional start written with an exponent', '{"t":1.2005e2,"o":1,"h":1,"l":1,"c":1}'],
+    ['a text start', '{"t":"120","o":1,"h":1,"l":1,"c":1}'],
+    ['a real start too large to write back as digits', '{"t":1.0e21,"o":1,"h":1,"l":1,"c":1}'],
     ['a start too large to write back as digits', '{"t":1000000000000000000000,"o":1,"h":1,"l":1,"c":1}'],
     ['an overflowing number', '{"t":120,"o":1e999,"h":1,"l":1,"c":1}'],
     ['an item that is no object', '[1,2]'],

@@ -1,5 +1,5 @@
 // Candles of the live chart: reading them from an answer, merging them into the cache, and the visible window.
-import { ehObjeto, inteiro, type JsonObjeto, type JsonValor, numeroDe, texto, valor } from '../../json';
+import { ehObjeto, type JsonObjeto, type JsonValor, numeroDe, texto, valor } from '../../json';
 
 /** One candle: start `t` in seconds since the epoch, then open, high, low and close. */
 export interface Vela {
@@ -21,16 +21,19 @@ const finito = (o: JsonObjeto, chave: string): number | null => {
   return n !== null && Number.isFinite(n) ? n : null;
 };
 
-/** A start in whole seconds whose decimal text reads back as itself, so it can go out as `desde1`/`desde5`. */
+/**
+ * A start in whole seconds, written as an integer or as a real without a fraction (1700000040.0 is that second),
+ * small enough that its integer digits read back as itself, so it can go out as `desde1`/`desde5`.
+ */
 const segundos = (o: JsonObjeto, chave: string): number | null => {
-  const n = inteiro(o, chave);
+  const n = numeroDe(valor(o, chave));
   return n !== null && Number.isSafeInteger(n) ? n : null;
 };
 
 /**
  * The list's well-formed candles, in order. An item that is not an object, lacks a numeric `o`, `h`, `l` or `c`,
- * or whose `t` is not a JSON integer is dropped on its own, so it can neither turn the whole scale into NaN nor
- * throw at every tick, nor make the next request's `desde1`/`desde5` a fraction the server refuses.
+ * or whose `t` is not a whole number of seconds is dropped on its own, so it can neither turn the whole scale into NaN
+ * nor throw at every tick, nor make the next request's `desde1`/`desde5` a fraction the server refuses.
  */
 export function lerVelas(itens: readonly JsonValor[]): Vela[] {
   const velas: Vela[] = [];

@@ -1,5 +1,5 @@
 // What every field editor is given, and the outlined text field the number, text and list editors share.
-import { IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { type JsonObjeto, type JsonValor, textoDe, valor } from '../../../json';
 import { linhaDeAjuda } from '../edicao';
@@ -28,6 +28,14 @@ export function LinhasDoCampo({ ajuda, erro }: { ajuda: string; erro: string | n
   );
 }
 
+/** The typed text with its sign flipped: a leading "-" goes, a leading "+" becomes "-", otherwise one comes. */
+export function trocaSinal(texto: string): string {
+  const t = texto.trimStart();
+  if (t.startsWith('-')) return t.slice(1);
+  if (t.startsWith('+')) return `-${t.slice(1)}`;
+  return `-${t}`;
+}
+
 /** The text typed is its own from creation on; each change is recorded trimmed, never converted. */
 export function CampoDeTexto({
   campo,
@@ -36,8 +44,13 @@ export function CampoDeTexto({
   muda,
   inicial,
   decimal = false,
-}: Omit<PropsDeCampo, 'atual'> & { inicial: string; decimal?: boolean }) {
+  comSinal = false,
+}: Omit<PropsDeCampo, 'atual'> & { inicial: string; decimal?: boolean; comSinal?: boolean }) {
   const [texto, setTexto] = useState(inicial);
+  const escreve = (novo: string) => {
+    setTexto(novo);
+    muda(novo.trim());
+  };
   return (
     <div className="orvalis-campo-inset">
       <IonInput
@@ -49,12 +62,22 @@ export function CampoDeTexto({
         value={texto}
         readonly={somenteLeitura}
         className={erro === null ? undefined : 'ion-invalid ion-touched'}
-        onIonInput={(e) => {
-          const novo = e.detail.value ?? '';
-          setTexto(novo);
-          muda(novo.trim());
-        }}
-      />
+        onIonInput={(e) => escreve(e.detail.value ?? '')}
+      >
+        {comSinal && (
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="orvalis-campo-sinal"
+            aria-label="Trocar o sinal"
+            title="Trocar o sinal"
+            disabled={somenteLeitura}
+            onClick={() => escreve(trocaSinal(texto))}
+          >
+            ±
+          </IonButton>
+        )}
+      </IonInput>
       <LinhasDoCampo ajuda={linhaDeAjuda(campo)} erro={erro} />
     </div>
   );
