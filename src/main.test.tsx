@@ -4,8 +4,9 @@ import { Api } from './api';
 import { avisosApp } from './barra';
 import { OrvalisApp } from './main';
 import { Notificacoes } from './notificacoes';
-import { Seguranca } from './seguranca';
+import { BIOMETRIA_MUDOU, Seguranca } from './seguranca';
 import { abaAtual } from './tema';
+import { mensagens } from './teste/barra';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
 import { apertarVoltar } from './teste/voltar';
@@ -98,6 +99,19 @@ describe('the root', () => {
       'Não deu para guardar o login neste celular: no próximo início, entre de novo.',
     );
     expect(Api.i.token).toBe('tk');
+  });
+
+  it('a key voided by a new enrolment: the lock gives way to the login screen with the bar over it, no prompt', async () => {
+    logado();
+    Seguranca.i.biometria = true;
+    Seguranca.i.bloqueado.valor = true;
+    p.bio.chave = 'invalidada';
+    render(<OrvalisApp />);
+    expect(await screen.findByText('Entrar')).toBeInTheDocument();
+    await waitFor(() => expect(mensagens()).toEqual([BIOMETRIA_MUDOU]));
+    expect(screen.getByLabelText('Senha', { selector: 'input' })).toBeInTheDocument();
+    expect(p.bio.motivos).toEqual([]);
+    expect(Seguranca.i.biometria).toBe(false);
   });
 
   it('keeps the app out of the recents thumbnail while a login is held, locked or not', async () => {

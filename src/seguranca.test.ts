@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
-import type { RespostaHttp } from './plataforma/tipos';
-import { Seguranca } from './seguranca';
+import { avisosApp } from './barra';
+import type { EstadoDaChave, RespostaHttp } from './plataforma/tipos';
+import { BIOMETRIA_MUDOU, CHAVE_ILEGIVEL, Seguranca } from './seguranca';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
 import { recomecar } from './teste/recomeco';
 
@@ -309,6 +310,144 @@ describe('biometric entry when the setting cannot be written', () => {
     await expect(Seguranca.i.ativar()).resolves.toBe(true);
     expect(Seguranca.i.biometria).toBe(true);
     expect(p.preferenciasGuardadas.get('biometria')).toBe('true');
+    await expect(Seguranca.i.desativar()).resolves.toBeUndefined();
+    expect(p.preferenciasGuardadas.get('biometria')).toBe('false');
+  });
+});
+
+describe('the key a new enrolment invalidates', () => {
+  const barras = () => {
+    const vistas: string[] = [];
+    avisosApp.atual.ouvir((b) => {
+      if (b) vistas.push(b.texto);
+    });
+    return vistas;
+  };
+
+  it.each<[string, Partial<{ chave: EstadoDaChave; falha: boolean }>, { prompt: boolean; fim: object }]>([
+    ['valid: prompts and unlocks', { chave: 'valida' }, { prompt: true, fim: { bloqueado: false, logado: true } }],
+    [
+      'absent (only a weak biometric): prompts as without the key',
+      { chave: 'ausente' },
+      { prompt: true, fim: { bloqueado: false, logado: true } },
+    ],
+    [
+      'invalidated: no prompt, biometric entry off and stored off, the login over, and why in the bar',
+      { chave: 'invalidada' },
+      {
+        prompt: false,
+        fim: {
+          bloqueado: false,
+          logado: false,
+          biometria: false,
+          guardada: 'false',
+          token: false,
+          pedidos: ['logout'],
+          barras: [BIOMETRIA_MUDOU],
+          chave: 'ausente',
+        },
+      },
+    ],
+    [
+      'unreadable: no prompt, still locked with the login and the setting kept, and the bar says so',
+      { chave: 'valida', falha: true },
+      {
+        prompt: false,
+        fim: {
+          bloqueado: true,
+          logado: true,
+          biometria: true,
+          guardada: 'true',
+          token: true,
+          pedidos: [],
+          barras: [CHAVE_ILEGIVEL],
+          chave: 'valida',
+        },
+      },
+    ],
+  ])('at the unlock, a key %s', async (_, { chave, falha = false }, { prompt, fim }) => {
+    await abrirComLogin(true);
+    if (chave) p.bio.chave = chave;
+    p.bio.chaveFalha.conferir = falha;
+    const vistas = barras();
+    await Seguranca.i.desbloquear();
+    expect(p.bio.motivos).toEqual(prompt ? ['Desbloqueie o Orvalis'] : []);
+    const visto = {
+      bloqueado: Seguranca.i.bloqueado.valor,
+      logado: Api.i.logado.valor,
+      biometria: Seguranca.i.biometria,
+      guardada: p.preferenciasGuardadas.get('biometria'),
+      token: p.cofreGuardado.has('token'),
+      pedidos: urls(),
+      barras: vistas,
+      chave: p.bio.chave,
+    };
+    expect(visto).toMatchObject(fim);
+  });
+
+  it('invalidated: the bar comes once the login screen is up, and the next login is not locked', async () => {
+    await abrirComLogin(true);
+    p.bio.chave = 'invalidada';
+    const ordem: string[] = [];
+    Api.i.logado.ouvir((v) => ordem.push(`logado ${v}`));
+    avisosApp.atual.ouvir((b) => ordem.push(`barra ${b?.texto}`));
+    await Seguranca.i.desbloquear();
+    expect(ordem).toEqual(['logado false', `barra ${BIOMETRIA_MUDOU}`]);
+    p.responder = async () => respostaJson(200, '{"token":"tk-2"}');
+    await Api.i.entrar('127.0.0.1', 'ana', 'x');
+    expect(Seguranca.i.bloqueado.valor).toBe(false);
+  });
+
+  it('invalidated, with the setting unwritable: the login still ends and the voided key stays to be found again', async () => {
+    await abrirComLogin(true);
+    p.bio.chave = 'invalidada';
+    p.preferenciasFalham.escrita.add('biometria');
+    await Seguranca.i.desbloquear();
+    expect(Api.i.logado.valor).toBe(false);
+    expect(p.bio.motivos).toEqual([]);
+    expect(p.bio.chave).toBe('invalidada');
+  });
+
+  it.each<[string, Partial<typeof p.bio>, EstadoDaChave]>([
+    ['with a strong biometric makes the key', {}, 'valida'],
+    ['with only a weak one still turns on, without a key', { forte: false }, 'ausente'],
+    [
+      'when the key cannot be made for another reason still turns on',
+      { chaveFalha: { criar: true, conferir: false, apagar: false } },
+      'ausente',
+    ],
+  ])('turning biometric entry on %s', async (_, bio, chave) => {
+    Object.assign(p.bio, bio);
+    expect(await Seguranca.i.ativar()).toBe(true);
+    expect(p.preferenciasGuardadas.get('biometria')).toBe('true');
+    expect(p.bio.chave).toBe(chave);
+  });
+
+  it('a cancelled prompt makes no key', async () => {
+    p.bio.responder = async () => false;
+    await Seguranca.i.ativar();
+    expect(p.bio.chave).toBe('ausente');
+  });
+
+  it('turning it on, unwritten, leaves no key behind', async () => {
+    p.preferenciasFalham.escrita.add('biometria');
+    await expect(Seguranca.i.ativar()).rejects.toThrow();
+    expect(p.bio.chave).toBe('ausente');
+  });
+
+  it('turning it off deletes the key; unwritten, keeps it with the setting still on', async () => {
+    await Seguranca.i.ativar();
+    p.preferenciasFalham.escrita.add('biometria');
+    await expect(Seguranca.i.desativar()).rejects.toThrow();
+    expect(p.bio.chave).toBe('valida');
+    p.preferenciasFalham.escrita.clear();
+    await Seguranca.i.desativar();
+    expect(p.bio.chave).toBe('ausente');
+  });
+
+  it('a key that cannot be deleted does not keep biometric entry from turning off', async () => {
+    await Seguranca.i.ativar();
+    p.bio.chaveFalha.apagar = true;
     await expect(Seguranca.i.desativar()).resolves.toBeUndefined();
     expect(p.preferenciasGuardadas.get('biometria')).toBe('false');
   });

@@ -1,9 +1,14 @@
 // The app lock: a login survives a restart or a long absence only behind biometric entry.
 import { Api } from './api';
+import { avisar } from './barra';
 import { Observavel } from './observavel';
 import { plataforma } from './plataforma';
-import type { Biometria } from './plataforma/tipos';
+import type { Biometria, EstadoDaChave } from './plataforma/tipos';
 import { AUSENCIA_QUE_BLOQUEIA_MS } from './tempos';
+
+export const BIOMETRIA_MUDOU = 'A biometria do celular mudou: entre com usuário e senha.';
+export const CHAVE_ILEGIVEL =
+  'Não deu para conferir a biometria do celular. Tente de novo ou entre com usuário e senha.';
 
 export class Seguranca {
   private static _i: Seguranca | undefined;
@@ -86,13 +91,21 @@ export class Seguranca {
     if (!(await this.autenticar('Confirme a sua biometria para usá-la no Orvalis'))) return false;
     // A long absence during the prompt may have ended the login meanwhile: nothing is left to protect.
     if (comLogin && !Api.i.logado.valor) return false;
-    await this._mudaBiometria(true);
+    // Without a key (only a weak biometric on the phone) biometric entry still works, without the enrolment check.
+    await this.auth.criarChave().catch(() => false);
+    try {
+      await this._mudaBiometria(true);
+    } catch (e) {
+      await this.auth.apagarChave().catch(() => undefined);
+      throw e;
+    }
     return true;
   }
 
-  /** Throws when the setting could not be written, leaving biometric entry as it is stored. */
+  /** Throws when the setting could not be written, leaving biometric entry (and its key) as it is stored. */
   async desativar(): Promise<void> {
     await this._mudaBiometria(false);
+    await this.auth.apagarChave().catch(() => undefined);
   }
 
   /**
@@ -153,7 +166,24 @@ export class Seguranca {
     if (agora - (await saiuEm) >= AUSENCIA_QUE_BLOQUEIA_MS) await this._regraDeAbertura(() => Api.i.encerrar());
   }
 
+  /**
+   * A finger or face enrolled since biometric entry was turned on (by whoever knows the phone's PIN) invalidated the
+   * key: that biometric must not open this login. A key that cannot be checked opens nothing either.
+   */
   async desbloquear(): Promise<void> {
+    let chave: EstadoDaChave;
+    try {
+      chave = await this.auth.conferirChave();
+    } catch {
+      avisar(CHAVE_ILEGIVEL, { erro: true });
+      return;
+    }
+    if (chave === 'invalidada') {
+      await this.desativar().catch(() => undefined);
+      await this.usarSenha();
+      avisar(BIOMETRIA_MUDOU, { erro: true });
+      return;
+    }
     if (await this.autenticar('Desbloqueie o Orvalis')) this.bloqueado.valor = false;
   }
 

@@ -28,6 +28,7 @@ const falsos = vi.hoisted(() => ({
   tokensPedidos: 0,
   relogio: { ms: 0 } as unknown,
   privacidade: [] as [string, unknown][],
+  chave: { criada: { criada: true } as unknown, estado: { estado: 'valida' } as unknown },
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -41,6 +42,13 @@ vi.mock('@capacitor/core', async (original) => ({
         copiar: async (opcoes: unknown) => {
           falsos.privacidade.push(['copiar', opcoes]);
         },
+      };
+    }
+    if (nome === 'OrvalisChave') {
+      return {
+        criar: async () => falsos.chave.criada,
+        conferir: async () => falsos.chave.estado,
+        apagar: async () => undefined,
       };
     }
     if (nome !== 'OrvalisRede') throw new Error(`plugin inesperado: ${nome}`);
@@ -123,6 +131,31 @@ describe('o que o telefone mostra do app fora dele', () => {
     await areaTransferencia.copiar('https://t.me/orvalis_bot?start=abc');
     expect(falsos.privacidade).toEqual([['copiar', { texto: 'https://t.me/orvalis_bot?start=abc' }]]);
   });
+});
+
+describe('chave da biometria', () => {
+  it.each([
+    [{ criada: true }, true],
+    [{ criada: false }, false],
+    [{ criada: 'true' }, false],
+    [null, false],
+  ])('criar com a resposta %j diz %s', async (resposta, criada) => {
+    falsos.chave.criada = resposta;
+    expect(await criarPlataformaNativa().biometria.criarChave()).toBe(criada);
+  });
+
+  it.each(['valida', 'invalidada', 'ausente'])('conferir lê o estado %s', async (estado) => {
+    falsos.chave.estado = { estado };
+    expect(await criarPlataformaNativa().biometria.conferirChave()).toBe(estado);
+  });
+
+  it.each([[{ estado: 'VALIDA' }], [{ estado: 1 }], [{}], [null]])(
+    'conferir falha com a resposta ilegível %j',
+    async (lido) => {
+      falsos.chave.estado = lido;
+      await expect(criarPlataformaNativa().biometria.conferirChave()).rejects.toThrow();
+    },
+  );
 });
 
 describe('relógio do telefone', () => {

@@ -21,6 +21,7 @@ import type {
   Biometria,
   CicloDeVida,
   Cofre,
+  EstadoDaChave,
   MensagemPush,
   PedidoHttp,
   Plataforma,
@@ -55,6 +56,24 @@ interface PrivacidadeNativa {
 }
 
 const Privacidade = registerPlugin<PrivacidadeNativa>('OrvalisPrivacidade');
+
+/** The app's own local plugin for the key bound to the enrolled biometrics (android/…/ChavePlugin.java). */
+interface ChaveNativa {
+  criar(): Promise<{ criada: boolean }>;
+  conferir(): Promise<{ estado: string }>;
+  apagar(): Promise<void>;
+}
+
+const Chave = registerPlugin<ChaveNativa>('OrvalisChave');
+
+const estadosDaChave: readonly EstadoDaChave[] = ['valida', 'invalidada', 'ausente'];
+
+async function conferirChave(): Promise<EstadoDaChave> {
+  const estado = (await Chave.conferir())?.estado;
+  const conhecido = estadosDaChave.find((e) => e === estado);
+  if (conhecido === undefined) throw new Error('estado da chave ilegível');
+  return conhecido;
+}
 
 function bytesDoBase64(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -191,6 +210,9 @@ function criarBiometria(ciclo: CicloDeVida): Biometria {
         promptAberto = false;
       }
     },
+    criarChave: async () => (await Chave.criar())?.criada === true,
+    conferirChave,
+    apagarChave: () => Chave.apagar(),
   };
 }
 

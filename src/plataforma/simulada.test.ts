@@ -157,6 +157,35 @@ describe('biometria', () => {
   });
 });
 
+describe('chave da biometria', () => {
+  it('nasce ausente, vale depois de criada e some ao apagar', async () => {
+    const { biometria } = criarPlataformaSimulada();
+    expect(await biometria.conferirChave()).toBe('ausente');
+    expect(await biometria.criarChave()).toBe(true);
+    expect(await biometria.conferirChave()).toBe('valida');
+    await biometria.apagarChave();
+    expect(await biometria.conferirChave()).toBe('ausente');
+  });
+
+  it('inscrever uma biometria a acrescenta às inscritas e invalida a chave, até uma nova ser criada', async () => {
+    const { biometria } = criarPlataformaSimulada();
+    await biometria.criarChave();
+    simulador().biometria.inscrever('rosto');
+    expect(await biometria.inscritas()).toEqual(['digital', 'rosto']);
+    expect(await biometria.conferirChave()).toBe('invalidada');
+    simulador().biometria.inscrever('digital');
+    expect(await biometria.inscritas()).toEqual(['digital', 'rosto']);
+    await biometria.criarChave();
+    expect(await biometria.conferirChave()).toBe('valida');
+  });
+
+  it('inscrever sem chave não cria uma invalidada', async () => {
+    const { biometria } = criarPlataformaSimulada();
+    simulador().biometria.inscrever('rosto');
+    expect(await biometria.conferirChave()).toBe('ausente');
+  });
+});
+
 describe('push', () => {
   async function ouvindo() {
     const p = criarPlataformaSimulada();

@@ -6,6 +6,7 @@ import type {
   Biometria,
   CicloDeVida,
   Cofre,
+  EstadoDaChave,
   MensagemPush,
   PedidoHttp,
   PermissaoPush,
@@ -30,7 +31,8 @@ export interface EstadoPush {
 export type MensagemSimulada = { titulo?: string; texto?: string } | { dados: Record<string, string> };
 
 export interface OrvalisSimulador {
-  biometria: { configurar(p: Partial<EstadoBiometria>): void };
+  /** `inscrever` enrols one more biometric of that kind, which invalidates the key made when biometric entry was turned on. */
+  biometria: { configurar(p: Partial<EstadoBiometria>): void; inscrever(tipo: string): void };
   push: {
     configurar(p: Partial<EstadoPush>): void;
     mensagem(m: MensagemSimulada): void;
@@ -193,9 +195,11 @@ function mostrarPrompt(motivo: string, ciclo: CicloDeVida): Promise<boolean> {
   });
 }
 
-function criarBiometria(estado: EstadoBiometria, ciclo: CicloDeVida): Biometria {
+function criarBiometria(estado: EstadoBiometria, ciclo: CicloDeVida) {
   let promptAberto = false;
-  return {
+  // As the phone's Keystore key, but in memory: a reload starts without one, as a phone with only a weak biometric.
+  let chave: EstadoDaChave = 'ausente';
+  const servico: Biometria = {
     suportado: async () => estado.suportado,
     temHardware: async () => estado.hardware,
     inscritas: async () => [...estado.inscritas],
@@ -209,7 +213,23 @@ function criarBiometria(estado: EstadoBiometria, ciclo: CicloDeVida): Biometria 
         promptAberto = false;
       }
     },
+    criarChave: async () => {
+      chave = 'valida';
+      return true;
+    },
+    conferirChave: async () => chave,
+    apagarChave: async () => {
+      chave = 'ausente';
+    },
   };
+  const controle: OrvalisSimulador['biometria'] = {
+    configurar: (p) => mesclar(estado, p),
+    inscrever: (tipo) => {
+      if (!estado.inscritas.includes(tipo)) estado.inscritas.push(tipo);
+      if (chave === 'valida') chave = 'invalidada';
+    },
+  };
+  return { servico, controle };
 }
 
 function mensagemPush(m: MensagemSimulada): MensagemPush {
@@ -325,13 +345,14 @@ export function criarPlataformaSimulada(): Plataforma {
   mesclar(estadoBiometria, inicial?.biometria);
   mesclar(estadoPush, inicial?.push);
 
-  const push = criarPush(estadoPush);
   const cicloDeVida = criarCicloDeVida();
+  const biometria = criarBiometria(estadoBiometria, cicloDeVida.servico);
+  const push = criarPush(estadoPush);
   const recentes = criarRecentes();
   const areaTransferencia = criarAreaTransferencia();
 
   window.orvalisSimulador = {
-    biometria: { configurar: (p) => mesclar(estadoBiometria, p) },
+    biometria: biometria.controle,
     push: push.controle,
     cicloDeVida: cicloDeVida.controle,
     recentes: recentes.controle,
@@ -344,7 +365,7 @@ export function criarPlataformaSimulada(): Plataforma {
     relogio: async () => performance.now(),
     preferencias,
     cofre,
-    biometria: criarBiometria(estadoBiometria, cicloDeVida.servico),
+    biometria: biometria.servico,
     push: push.servico,
     cicloDeVida: cicloDeVida.servico,
     recentes: recentes.servico,

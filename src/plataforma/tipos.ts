@@ -45,7 +45,17 @@ export interface Biometria {
    * match or any error the authenticator reports gives false. Other failures are thrown.
    */
   autenticar(motivo: string): Promise<boolean>;
+  /**
+   * Makes (again) the key that needs a strong biometric to be used and that a new enrolment invalidates. False when the
+   * phone cannot make one: it has only a weak biometric, such as many face unlocks.
+   */
+  criarChave(): Promise<boolean>;
+  /** 'ausente' when no key was made. Throws when the check itself failed. */
+  conferirChave(): Promise<EstadoDaChave>;
+  apagarChave(): Promise<void>;
 }
+
+export type EstadoDaChave = 'valida' | 'invalidada' | 'ausente';
 
 export interface MensagemPush {
   /** The notification part; null for a data-only message. */

@@ -1,5 +1,12 @@
 // An in-memory phone for unit tests: every service records what it was asked and answers what the test set.
-import type { MensagemPush, PedidoHttp, PermissaoPush, Plataforma, RespostaHttp } from '../plataforma/tipos';
+import type {
+  EstadoDaChave,
+  MensagemPush,
+  PedidoHttp,
+  PermissaoPush,
+  Plataforma,
+  RespostaHttp,
+} from '../plataforma/tipos';
 
 export function respostaJson(status: number, corpo: string): RespostaHttp {
   return { status, corpo: new TextEncoder().encode(corpo) };
@@ -27,6 +34,12 @@ export interface PlataformaFalsa extends Plataforma {
     /** Answers each prompt; by default true. */
     responder: (motivo: string) => Promise<boolean>;
     motivos: string[];
+    /** The key a new enrolment invalidates; a test invalidates it by setting 'invalidada'. */
+    chave: EstadoDaChave;
+    /** False: only a weak biometric, so no key can be made. */
+    forte: boolean;
+    /** Operations on the key that throw. */
+    chaveFalha: { criar: boolean; conferir: boolean; apagar: boolean };
   };
   pushFalso: {
     falhaAoIniciar: boolean;
@@ -107,7 +120,16 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
         p.cofreGuardado.delete(c);
       },
     },
-    bio: { suportado: true, hardware: true, inscritas: ['digital'], responder: async () => true, motivos: [] },
+    bio: {
+      suportado: true,
+      hardware: true,
+      inscritas: ['digital'],
+      responder: async () => true,
+      motivos: [],
+      chave: 'ausente',
+      forte: true,
+      chaveFalha: { criar: false, conferir: false, apagar: false },
+    },
     biometria: {
       suportado: async () => p.bio.suportado,
       temHardware: async () => p.bio.hardware,
@@ -115,6 +137,19 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
       autenticar: async (motivo) => {
         p.bio.motivos.push(motivo);
         return p.bio.responder(motivo);
+      },
+      criarChave: async () => {
+        if (p.bio.chaveFalha.criar) throw new Error('Keystore indisponível');
+        p.bio.chave = p.bio.forte ? 'valida' : 'ausente';
+        return p.bio.forte;
+      },
+      conferirChave: async () => {
+        if (p.bio.chaveFalha.conferir) throw new Error('Keystore indisponível');
+        return p.bio.chave;
+      },
+      apagarChave: async () => {
+        if (p.bio.chaveFalha.apagar) throw new Error('Keystore indisponível');
+        p.bio.chave = 'ausente';
       },
     },
     pushFalso: {

@@ -559,11 +559,22 @@ describe('ContaTela: biometric entry', () => {
     expect(interruptor().helperText).toBe('Ao abrir o app, pede a digital/rosto cadastrado no celular.');
     expect(p.bio.motivos).toEqual(['Confirme a sua biometria para usá-la no Orvalis']);
     expect(p.preferenciasGuardadas.get('biometria')).toBe('true');
+    expect(p.bio.chave).toBe('valida');
 
     fireEvent.click(interruptor());
     await waitFor(() => expect(interruptor().checked).toBe(false));
     expect(p.preferenciasGuardadas.get('biometria')).toBe('false');
     expect(p.bio.motivos).toHaveLength(1);
+    await waitFor(() => expect(p.bio.chave).toBe('ausente'));
+  });
+
+  it('with only a weak biometric on the phone turns on all the same, without a key and without a bar', async () => {
+    p.bio.forte = false;
+    await abrir();
+    fireEvent.click(interruptor());
+    await waitFor(() => expect(interruptor().checked).toBe(true));
+    expect(p.bio.chave).toBe('ausente');
+    expect(barra()).toBeNull();
   });
 
   it('a failed activation shows its red bar and leaves the switch off', async () => {

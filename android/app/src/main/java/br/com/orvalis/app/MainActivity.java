@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // Local plugins are registered before the bridge is built in super.onCreate.
         registerPlugin(RedePlugin.class);
         registerPlugin(PrivacidadePlugin.class);
+        registerPlugin(ChavePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
