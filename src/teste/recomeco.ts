@@ -4,6 +4,7 @@ import { avisosApp } from '../barra';
 import { Notificacoes } from '../notificacoes';
 import { usarPlataforma } from '../plataforma';
 import { Seguranca } from '../seguranca';
+import { semanaDoCalendario } from '../telas/calendario/noticia';
 import { abaAtual } from '../tema';
 import { criarPlataformaFalsa, type PlataformaFalsa } from './plataformaFalsa';
 
@@ -15,5 +16,6 @@ export function recomecar(): PlataformaFalsa {
   avisosApp.reiniciar();
   Notificacoes._iniciado = false;
   abaAtual.valor = 0;
+  semanaDoCalendario.valor = null;
   return p;
 }
