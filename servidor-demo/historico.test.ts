@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodifica, inteiro, type JsonObjeto, objeto, objetos, Real, texto, valor } from '../src/json';
 import type { Configuracao } from './configuracao';
 import { diaBr } from './formatos';
-import { historicoSemeado } from './historico';
+import { historicoAntigo, historicoSemeado } from './historico';
 import { paginaPedida, paginar } from './paginas';
 import { iniciarDemo } from './teste';
 
@@ -59,6 +59,28 @@ describe('the seeded history', () => {
     expect(new Set(ops.map((op) => op.id)).size).toBe(ops.length);
     expect(Math.min(...ops.map((op) => op.id))).toBe(100);
     expect(historicoSemeado(ate, 100)).toEqual(ops);
+  });
+
+  it('has older weeks before the recent days, without Sundays, where the accounts fare apart', () => {
+    const ate = Date.parse('2026-03-10T12:00:00-03:00') / 1000;
+    const recentes = historicoSemeado(ate, 100);
+    const antigas = historicoAntigo(ate, 100 + recentes.length);
+    expect(Math.max(...antigas.map((op) => op.expira))).toBeLessThan(Math.min(...recentes.map((op) => op.expira)));
+    expect(antigas.map((op) => op.expira)).toEqual([...antigas.map((op) => op.expira)].sort((a, b) => b - a));
+    expect(new Set([...recentes, ...antigas].map((op) => op.id)).size).toBe(recentes.length + antigas.length);
+    const dias = [...new Set(antigas.map((op) => diaBr(op.expira)))];
+    expect(dias.length).toBeGreaterThan(35);
+    expect(dias.some((d) => new Date(`${d}T12:00:00Z`).getUTCDay() === 0)).toBe(false);
+    const lucroDe = (conta: string, dia: string) =>
+      antigas.filter((op) => op.conta === conta && diaBr(op.expira) === dia).reduce((s, op) => s + op.lucro, 0);
+    for (const conta of ['demo', 'real']) {
+      const sinais = dias.map((d) => Math.sign(lucroDe(conta, d)));
+      expect(sinais).toContain(1);
+      expect(sinais).toContain(-1);
+    }
+    // The same day goes one way on one account and the other way on another.
+    expect(dias.some((d) => Math.sign(lucroDe('demo', d)) * Math.sign(lucroDe('real', d)) < 0)).toBe(true);
+    expect(antigas.some((op) => op.resultado === 'empate')).toBe(true);
   });
 });
 

@@ -22,7 +22,8 @@ const PASSO_S = 4;
 /** The broker settles an operation this long after its expiry. */
 const LIQUIDACAO_S = 2;
 const MAX_ABERTAS = 2;
-const OPERACOES_GUARDADAS = 500;
+// Room for the seeded weeks behind the robot's own operations.
+const OPERACOES_GUARDADAS = 3000;
 const AVISOS_GUARDADOS = 1000;
 /** With the brake asked for at start, the losing run begins this many candles before it. */
 const VELAS_ATE_O_FREIO = 8;

@@ -7,3 +7,5 @@ export const RECARGA_CALENDARIO_MS = 60_000;
 export const BARRA_MS = 4_000;
 export const BARRA_PUSH_MS = 6_000;
 export const AUSENCIA_QUE_BLOQUEIA_MS = 60_000;
+/** Today asked again while the month's performance is shown. */
+export const RECARGA_DO_DIA_MS = 60_000;

@@ -4,6 +4,7 @@ import { avisosApp } from '../barra';
 import { Notificacoes } from '../notificacoes';
 import { usarPlataforma } from '../plataforma';
 import { Seguranca } from '../seguranca';
+import { semanaDoCalendario } from '../telas/calendario/noticia';
 import { abaAtual } from '../tema';
 import { criarPlataformaFalsa, type PlataformaFalsa } from './plataformaFalsa';
 
@@ -18,5 +19,6 @@ export function recomecar(): PlataformaFalsa {
   Notificacoes._naInicio = false;
   Notificacoes._retidas = [];
   abaAtual.valor = 0;
+  semanaDoCalendario.valor = null;
   return p;
 }

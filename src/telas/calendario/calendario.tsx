@@ -23,6 +23,7 @@ import { abaAtual, horaBrasilia } from '../../tema';
 import { RECARGA_CALENDARIO_MS, TIQUE_MS } from '../../tempos';
 import { CorpoDeCarga } from '../comum/carga';
 import { Pagina } from '../comum/pagina';
+import { semanaDoCalendario } from './noticia';
 import { _cabecalhoDia, _faixa, _linha, type Relogio } from './pecas';
 import {
   _visivel,
@@ -98,6 +99,17 @@ export function CalendarioTela() {
   useObservavel(abaAtual);
 
   useIntervalo(() => void _carregar(), RECARGA_CALENDARIO_MS);
+
+  // The dashboard's news warning reads the week from here, and nothing once the calendar is gone.
+  useEffect(() => {
+    semanaDoCalendario.valor = carga.dados === null ? null : { eventos: carga.dados.eventos, filtros };
+  }, [carga.dados, filtros]);
+  useEffect(
+    () => () => {
+      semanaDoCalendario.valor = null;
+    },
+    [],
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at creation
   useEffect(() => {

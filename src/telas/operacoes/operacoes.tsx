@@ -11,7 +11,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../api';
 import { dataBrasilia } from '../../brasilia';
 import { useMontado, usePergunta } from '../../ganchos';
@@ -22,6 +22,7 @@ import { FimDaLista } from '../comum/fim_da_lista';
 import { type Leitura, useListaPaginada } from '../comum/lista_paginada';
 import { TileOperacao } from '../comum/mercado';
 import { Pagina } from '../comum/pagina';
+import { Desempenho } from './desempenho';
 import '../comum/listas.css';
 import './operacoes.css';
 
@@ -132,6 +133,10 @@ export function OperacoesTela() {
     sondagemSempreAtualiza: true,
   });
   const { _recarregar } = lista;
+  const recarregar = useRef(_recarregar);
+  useEffect(() => {
+    recarregar.current = _recarregar;
+  });
   const montado = useMontado();
   const perguntaDia = usePergunta<string | null>();
   const [diaNoSeletor, setDiaNoSeletor] = useState('');
@@ -179,6 +184,22 @@ export function OperacoesTela() {
       </IonChip>
     );
   }
+
+  // The same element at every poll: Ionic's toolbar keeps a pending update for each button written again.
+  const acoes = useMemo(
+    () => (
+      <Desempenho
+        contas={CONTAS}
+        contaDoHistorico={() => filtros.current.contaFiltro}
+        aoAbrirDia={(conta, dia) => {
+          filtros.current.contaFiltro = conta;
+          filtros.current.dia = dia;
+          void recarregar.current();
+        }}
+      />
+    ),
+    [],
+  );
 
   const comDia = f.dia !== '';
   const total = ehObjeto(valor(f.placar, 'total')) ? (valor(f.placar, 'total') as JsonObjeto) : null;
@@ -249,7 +270,7 @@ export function OperacoesTela() {
   }
 
   return (
-    <Pagina titulo="Operações" refConteudo={conteudo}>
+    <Pagina titulo="Operações" refConteudo={conteudo} acoes={acoes}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void _recarregar().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>

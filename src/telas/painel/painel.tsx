@@ -28,6 +28,7 @@ import { CorpoDeCarga, LinhaDeFalha } from '../comum/carga';
 import { Confirmacao, Dialogo } from '../comum/dialogo';
 import { GestaoDia, TileOperacao } from '../comum/mercado';
 import { Pagina } from '../comum/pagina';
+import { NoticiaQueSeAproxima } from './noticia_painel';
 import { OperacaoAtiva } from './operacao_ativa';
 import { RelogioVela, VELA_PADRAO_S } from './relogio';
 import './painel.css';
@@ -118,6 +119,7 @@ export function PainelTela() {
           <LinhaDeFalha erro={carga.erro} />
           {_cartaoRobo(robo, ligando, (novo) => void _ligar(novo))}
           <OperacaoAtiva abertas={objetos(robo, 'abertas')} ligado={booleano(robo, 'ligado') === true} />
+          <NoticiaQueSeAproxima ligado={booleano(robo, 'ligado') === true} />
           <GestaoDia gestao={objeto(dados, 'gestao')} />
           <RelogioVela tf={tf !== null && Number.isInteger(tf) && tf > 0 ? tf : VELA_PADRAO_S} />
           {_cartaoFreio(robo, () => void _liberarFreio())}
