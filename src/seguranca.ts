@@ -171,20 +171,28 @@ export class Seguranca {
    * key: that biometric must not open this login. A key that cannot be checked opens nothing either.
    */
   async desbloquear(): Promise<void> {
+    if (await this.confirmar('Desbloqueie o Orvalis')) this.bloqueado.valor = false;
+  }
+
+  /**
+   * The prompt, once the key shows the phone's biometrics are still the ones that turned biometric entry on. A key
+   * a new enrolment invalidated ends biometric entry and the login; one that cannot be checked asks nothing.
+   */
+  async confirmar(motivo: string): Promise<boolean> {
     let chave: EstadoDaChave;
     try {
       chave = await this.auth.conferirChave();
     } catch {
       avisar(CHAVE_ILEGIVEL, { erro: true });
-      return;
+      return false;
     }
     if (chave === 'invalidada') {
       await this.desativar().catch(() => undefined);
       await this.usarSenha();
       avisar(BIOMETRIA_MUDOU, { erro: true });
-      return;
+      return false;
     }
-    if (await this.autenticar('Desbloqueie o Orvalis')) this.bloqueado.valor = false;
+    return this.autenticar(motivo);
   }
 
   async usarSenha(): Promise<void> {

@@ -293,11 +293,12 @@ describe('PainelTela: turning the robot on and off', () => {
   });
 
   it.each([
-    { caso: 'biometric entry on, recognised', biometria: true, reconhece: true, envia: true },
-    { caso: 'biometric entry on, not recognised', biometria: true, reconhece: false, envia: false },
-    { caso: 'biometric entry off', biometria: false, reconhece: false, envia: true },
-  ])('after "Ligar na REAL", with $caso, asks the biometric prompt only when in use', async (c) => {
+    { caso: 'biometric entry on, recognised', biometria: true, reconhece: true, chave: 'valida', envia: true },
+    { caso: 'biometric entry on, not recognised', biometria: true, reconhece: false, chave: 'valida', envia: false },
+    { caso: 'biometric entry off', biometria: false, reconhece: false, chave: 'ausente', envia: true },
+  ] as const)('after "Ligar na REAL", with $caso, asks the biometric prompt only when in use', async (c) => {
     Seguranca.i.biometria = c.biometria;
+    p.bio.chave = c.chave;
     p.bio.responder = async () => c.reconhece;
     await abrir(painel({ conta: 'real', modo: 'auto' }));
     fireEvent.click(interruptor());
@@ -310,6 +311,22 @@ describe('PainelTela: turning the robot on and off', () => {
     expect(p.bio.motivos).toEqual(c.biometria ? ['Confirme a sua biometria para ligar o robô na conta REAL'] : []);
     expect(pedidosDe('ligar').map((q) => corpoDe(q))).toEqual(c.envia ? [{ ligar: true, confirmo_real: true }] : []);
     if (!c.envia) expect(interruptor().checked).toBe(false);
+  });
+
+  it('after "Ligar na REAL", with biometrics enrolled since biometric entry went on, sends nothing and ends the login', async () => {
+    Seguranca.i.biometria = true;
+    p.bio.chave = 'invalidada';
+    await abrir(painel({ conta: 'real', modo: 'auto' }));
+    fireEvent.click(interruptor());
+    const modal = await dialogo();
+    fireEvent.click(await within(modal).findByText('Entendo o risco e quero operar na conta REAL'));
+    await waitFor(() => expect(botao('Ligar na REAL', modal).disabled).toBe(false));
+    fireEvent.click(within(modal).getByText('Ligar na REAL'));
+    await waitFor(() => expect(Api.i.logado.valor).toBe(false));
+    expect(p.bio.motivos).toEqual([]);
+    expect(pedidosDe('ligar')).toEqual([]);
+    expect(Seguranca.i.biometria).toBe(false);
+    expect(avisosApp.atual.valor?.texto).toBe('A biometria do celular mudou: entre com usuário e senha.');
   });
 
   it('enables "Ligar na REAL" only while ticked, sends nothing on "Cancelar" and starts unticked again', async () => {

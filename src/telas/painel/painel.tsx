@@ -62,7 +62,7 @@ export function PainelTela() {
   /** Real money also asks whoever holds the unlocked phone for the owner's biometrics, when those are in use. */
   async function _confirmaPelaBiometria(): Promise<boolean> {
     if (!Seguranca.i.biometria) return true;
-    const sim = await Seguranca.i.autenticar(MOTIVO_LIGAR_NA_REAL).catch(() => false);
+    const sim = await Seguranca.i.confirmar(MOTIVO_LIGAR_NA_REAL).catch(() => false);
     return sim && montado.current;
   }
 
