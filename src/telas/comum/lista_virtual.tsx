@@ -1,0 +1,159 @@
+// A long list that draws only the rows near the visible part of its scrolling ancestor; rows may differ in height.
+import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import './lista_virtual.css';
+
+/** Rows drawn when nothing can be measured: a hidden tab, or a test page without layout. */
+export const LINHAS_SEM_MEDIDA = 50;
+
+export interface Medidas {
+  quantas: number;
+  /** a row's height as last measured, or undefined before it was drawn */
+  altura: (indice: number) => number | undefined;
+  estimada: number;
+  /** the top of the visible part, from the list's top (negative while the list starts below it) */
+  vistaTopo: number;
+  /** 0 when the page has no layout */
+  vistaAltura: number;
+  /** drawn beyond each edge of the visible part, so a short scroll shows rows already there */
+  folga: number;
+}
+
+export interface Janela {
+  inicio: number;
+  /** one past the last row drawn */
+  fim: number;
+  /** the room the rows before `inicio` and after `fim` take */
+  antes: number;
+  depois: number;
+}
+
+/** The rows to draw for a scroll position, and the room kept for those left out. */
+export function janelaVirtual({ quantas, altura, estimada, vistaTopo, vistaAltura, folga }: Medidas): Janela {
+  const alturaDe = (i: number) => altura(i) ?? estimada;
+  const semMedida = vistaAltura <= 0;
+  const de = vistaTopo - folga;
+  const ate = vistaTopo + vistaAltura + folga;
+  let y = 0;
+  let inicio = 0;
+  while (inicio < quantas && (semMedida ? false : y + alturaDe(inicio) <= de)) y += alturaDe(inicio++);
+  const antes = y;
+  let fim = inicio;
+  while (fim < quantas && (semMedida ? fim < LINHAS_SEM_MEDIDA : fim === inicio || y < ate)) y += alturaDe(fim++);
+  let depois = 0;
+  for (let i = fim; i < quantas; i++) depois += alturaDe(i);
+  return { inicio, fim, antes, depois };
+}
+
+const iguais = (a: Janela, b: Janela) =>
+  a.inicio === b.inicio && a.fim === b.fim && a.antes === b.antes && a.depois === b.depois;
+
+/** The element that scrolls the list: Ionic's content when inside one, else the nearest ancestor that scrolls. */
+async function rolagemDe(lista: HTMLElement): Promise<HTMLElement | null> {
+  const conteudo = lista.closest('ion-content');
+  if (conteudo !== null) return conteudo.getScrollElement();
+  for (let e = lista.parentElement; e !== null; e = e.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e;
+  }
+  return null;
+}
+
+export function ListaVirtual({
+  quantas,
+  chave,
+  linha,
+  estimada,
+  className,
+}: {
+  quantas: number;
+  chave: (indice: number) => Key;
+  linha: (indice: number) => ReactNode;
+  /** the height assumed for a row not yet drawn */
+  estimada: number;
+  className?: string;
+}) {
+  const raiz = useRef<HTMLDivElement>(null);
+  const rolagem = useRef<HTMLElement | null>(null);
+  // Heights by key, so rows that move keep theirs.
+  const alturas = useRef(new Map<Key, number>());
+  const props = useRef({ quantas, chave, estimada });
+  props.current = { quantas, chave, estimada };
+  const [janela, setJanela] = useState<Janela>(() =>
+    janelaVirtual({ quantas, altura: () => undefined, estimada, vistaTopo: 0, vistaAltura: 0, folga: 0 }),
+  );
+
+  const recalcular = useCallback(() => {
+    const { quantas, chave, estimada } = props.current;
+    const lista = raiz.current;
+    const vista = rolagem.current?.getBoundingClientRect();
+    const topo = lista?.getBoundingClientRect().top ?? 0;
+    const vistaAltura = vista?.height ?? 0;
+    const nova = janelaVirtual({
+      quantas,
+      altura: (i) => alturas.current.get(chave(i)),
+      estimada,
+      vistaTopo: (vista?.top ?? 0) - topo,
+      vistaAltura,
+      folga: vistaAltura,
+    });
+    setJanela((atual) => (iguais(atual, nova) ? atual : nova));
+  }, []);
+
+  // New rows or a new count move the window at once, before the frame is painted.
+  useLayoutEffect(recalcular);
+
+  const observador = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    const lista = raiz.current;
+    if (lista === null || typeof ResizeObserver === 'undefined') return;
+    let vivo = true;
+    let alvo: HTMLElement | null = null;
+    const medir = new ResizeObserver((entradas) => {
+      for (const { target, borderBoxSize } of entradas) {
+        const indice = Number((target as HTMLElement).dataset.indice);
+        const altura = borderBoxSize[0]?.blockSize;
+        if (target !== alvo && altura !== undefined && altura > 0 && indice < props.current.quantas) {
+          alturas.current.set(props.current.chave(indice), altura);
+        }
+      }
+      recalcular();
+    });
+    observador.current = medir;
+    for (const e of lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')) medir.observe(e);
+    void rolagemDe(lista).then((e) => {
+      if (!vivo || e === null) return;
+      alvo = e;
+      rolagem.current = e;
+      e.addEventListener('scroll', recalcular, { passive: true });
+      medir.observe(e);
+      recalcular();
+    });
+    return () => {
+      vivo = false;
+      alvo?.removeEventListener('scroll', recalcular);
+      medir.disconnect();
+      observador.current = null;
+    };
+  }, [recalcular]);
+
+  const medirLinha = useCallback((e: HTMLDivElement | null) => {
+    if (e === null) return;
+    observador.current?.observe(e);
+    return () => observador.current?.unobserve(e);
+  }, []);
+
+  const linhas: ReactNode[] = [];
+  for (let i = janela.inicio; i < Math.min(janela.fim, quantas); i++) {
+    linhas.push(
+      <div key={chave(i)} data-indice={i} ref={medirLinha} className="orvalis-linha-virtual">
+        {linha(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={raiz} className={className}>
+      <div style={{ height: janela.antes }} />
+      {linhas}
+      <div style={{ height: janela.depois }} />
+    </div>
+  );
+}
