@@ -47,11 +47,10 @@ export function janelaVirtual({ quantas, altura, estimada, vistaTopo, vistaAltur
 const iguais = (a: Janela, b: Janela) =>
   a.inicio === b.inicio && a.fim === b.fim && a.antes === b.antes && a.depois === b.depois;
 
-/** The element that scrolls the list: Ionic's content when inside one, else the nearest ancestor that scrolls. */
+/** The nearest ancestor that scrolls the list: Ionic's content by its inner scroller, or a plain element. */
 async function rolagemDe(lista: HTMLElement): Promise<HTMLElement | null> {
-  const conteudo = lista.closest('ion-content');
-  if (conteudo !== null) return conteudo.getScrollElement();
   for (let e = lista.parentElement; e !== null; e = e.parentElement) {
+    if (e.tagName === 'ION-CONTENT') return (e as HTMLIonContentElement).getScrollElement();
     if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e;
   }
   return null;
@@ -98,8 +97,10 @@ export function ListaVirtual({
     setJanela((atual) => (iguais(atual, nova) ? atual : nova));
   }, []);
 
-  // New rows or a new count move the window at once, before the frame is painted.
-  useLayoutEffect(recalcular);
+  // A new count moves the window before the frame is painted; rows drawn are measured as they come, and
+  // recomputing at every rebuild would use a drawn row's estimate before its size is known.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the count is read through the ref
+  useLayoutEffect(recalcular, [quantas, recalcular]);
 
   const observador = useRef<ResizeObserver | null>(null);
   useEffect(() => {

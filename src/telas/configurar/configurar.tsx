@@ -201,6 +201,7 @@ export function ConfigurarTela() {
       <>
         <div className="orvalis-config-descricao">{texto(grupo, 'descricao') ?? ''}</div>
         <ListaVirtual
+          className="orvalis-config-campos"
           quantas={campos.length}
           chave={(i) => `${identidades[i] ?? ''}-${edicao.geracao}`}
           estimada={ALTURA_CAMPO}
