@@ -44,33 +44,24 @@ describe('janelaVirtual', () => {
   });
 });
 
-/** A ResizeObserver the test drives: every observed element reports the height the test gives it. */
-function observadorFalso(alturaDe: (e: Element) => number) {
-  const vivos = new Set<{ aviso: ResizeObserverCallback; alvos: Set<Element>; eu: ResizeObserver }>();
+/** A ResizeObserver the test drives: `avisar` tells every live observer that what it watches changed size. */
+function observadorFalso() {
+  const vivos = new Set<{ aviso: ResizeObserverCallback; eu: ResizeObserver }>();
   class Falso {
     private readonly o;
     constructor(aviso: ResizeObserverCallback) {
-      this.o = { aviso, alvos: new Set<Element>(), eu: this as unknown as ResizeObserver };
+      this.o = { aviso, eu: this as unknown as ResizeObserver };
       vivos.add(this.o);
     }
-    observe(e: Element) {
-      this.o.alvos.add(e);
-    }
-    unobserve(e: Element) {
-      this.o.alvos.delete(e);
-    }
+    observe() {}
+    unobserve() {}
     disconnect() {
       vivos.delete(this.o);
     }
   }
   vi.stubGlobal('ResizeObserver', Falso);
   return () => {
-    for (const o of [...vivos]) {
-      const entradas = [...o.alvos].map(
-        (target) => ({ target, borderBoxSize: [{ blockSize: alturaDe(target), inlineSize: 0 }] }) as unknown,
-      );
-      o.aviso(entradas as ResizeObserverEntry[], o.eu);
-    }
+    for (const o of [...vivos]) o.aviso([], o.eu);
   };
 }
 
@@ -96,33 +87,70 @@ describe('ListaVirtual', () => {
   });
 
   it('draws the rows the scroll brings into view, measured as drawn', async () => {
-    const avisar = observadorFalso((e) => ((e as HTMLElement).dataset.indice === undefined ? 300 : 100));
+    const avisar = observadorFalso();
     let rolado = 0;
     const caixa = document.createElement('div');
     caixa.style.overflowY = 'auto';
     document.body.append(caixa);
-    vi.spyOn(caixa, 'getBoundingClientRect').mockImplementation(() => retangulo(0, 300));
+    let lista: Element | null = null;
+    // A view 300 high; the list scrolled by `rolado`; every row drawn 100 high.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === caixa) return retangulo(0, 300);
+      if (this === lista) return retangulo(-rolado, 0);
+      return retangulo(0, this.dataset.indice === undefined ? 0 : 100);
+    });
     const { container, unmount } = render(linhas(2000), { container: caixa });
-    const lista = container.firstElementChild as HTMLElement;
-    vi.spyOn(lista, 'getBoundingClientRect').mockImplementation(() => retangulo(-rolado, 0));
+    lista = container.firstElementChild;
     // The scrolling ancestor is found after the first frame.
     await act(async () => {});
     act(avisar);
-    // 300 in view and 300 beyond each edge, rows 100 high once measured.
+    // 300 in view and 300 beyond each edge.
     expect(screen.queryByText('Linha 0')).toBeTruthy();
     expect(screen.queryByText('Linha 5')).toBeTruthy();
-    expect(screen.queryByText('Linha 12')).toBeNull();
-    // To the end: 15 rows measured 100 high, 1985 assumed 40 high, less the view.
-    rolado = 15 * 100 + 1985 * 40 - 300;
-    act(() => {
-      caixa.dispatchEvent(new Event('scroll'));
-    });
-    expect(screen.queryByText('Linha 1999')).toBeTruthy();
-    act(avisar);
+    expect(screen.queryByText('Linha 6')).toBeNull();
+    // To the end: the first rows measured 100 high, the others assumed 40 high, less the view.
+    const medidas = [...(lista?.querySelectorAll('[data-indice]') ?? [])].length;
+    expect(medidas).toBe(6);
+    rolado = 50 * 100 + 1950 * 40 - 300;
+    const drawn = () =>
+      [...(lista?.querySelectorAll<HTMLElement>('[data-indice]') ?? [])].map((e) => Number(e.dataset.indice));
+    const rolar = (ate: number) => {
+      rolado = ate;
+      act(() => {
+        caixa.dispatchEvent(new Event('scroll'));
+      });
+    };
+    rolar(50 * 100 + 1950 * 40 - 300);
+    // The rows near the end, measured 100 high once drawn, cover the view and one more view after it.
+    expect(drawn()).toEqual(Array.from({ length: 9 }, (_, i) => 1985 + i));
+    // The list grew by what those rows measured beyond the estimate: its new end shows the last row.
+    rolar(50 * 100 + 1935 * 40 + 15 * 100 - 300);
+    expect(drawn()).toEqual(Array.from({ length: 6 }, (_, i) => 1994 + i));
     expect(screen.queryByText('Linha 0')).toBeNull();
-    const vistas = [...lista.querySelectorAll<HTMLElement>('[data-indice]')].map((e) => Number(e.dataset.indice));
-    // The rows near the end, measured 100 high once drawn, now cover the view and one more view after it.
-    expect(vistas).toEqual(Array.from({ length: 9 }, (_, i) => 1985 + i));
+    unmount();
+    caixa.remove();
+  });
+
+  it('follows the list when a rebuild moves it into view without a scroll', async () => {
+    observadorFalso();
+    const caixa = document.createElement('div');
+    caixa.style.overflowY = 'auto';
+    document.body.append(caixa);
+    let topo = 5000;
+    let lista: Element | null = null;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === caixa) return retangulo(0, 300);
+      if (this === lista) return retangulo(topo, 0);
+      return retangulo(0, this.dataset.indice === undefined ? 0 : 100);
+    });
+    const { container, rerender, unmount } = render(linhas(20), { container: caixa });
+    lista = container.firstElementChild;
+    await act(async () => {});
+    expect(screen.queryByText('Linha 1')).toBeNull();
+    // What stood above the list went away: the list is now at the top of the view.
+    topo = 0;
+    rerender(linhas(20));
+    expect(screen.getByText('Linha 5')).toBeTruthy();
     unmount();
     caixa.remove();
   });

@@ -83,6 +83,12 @@ export function ListaVirtual({
   const recalcular = useCallback(() => {
     const { quantas, chave, estimada } = props.current;
     const lista = raiz.current;
+    // The rows drawn count with their sizes now, never with the estimate they were drawn from.
+    for (const e of lista?.querySelectorAll<HTMLElement>(':scope > [data-indice]') ?? []) {
+      const indice = Number(e.dataset.indice);
+      const altura = e.getBoundingClientRect().height;
+      if (altura > 0 && indice < quantas) alturas.current.set(chave(indice), altura);
+    }
     const vista = rolagem.current?.getBoundingClientRect();
     const topo = lista?.getBoundingClientRect().top ?? 0;
     const vistaAltura = vista?.height ?? 0;
@@ -97,10 +103,8 @@ export function ListaVirtual({
     setJanela((atual) => (iguais(atual, nova) ? atual : nova));
   }, []);
 
-  // A new count moves the window before the frame is painted; rows drawn are measured as they come, and
-  // recomputing at every rebuild would use a drawn row's estimate before its size is known.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the count is read through the ref
-  useLayoutEffect(recalcular, [quantas, recalcular]);
+  // Every rebuild may have moved the list or changed its rows: the window follows before the frame is painted.
+  useLayoutEffect(recalcular);
 
   const observador = useRef<ResizeObserver | null>(null);
   useEffect(() => {
@@ -108,16 +112,8 @@ export function ListaVirtual({
     if (lista === null || typeof ResizeObserver === 'undefined') return;
     let vivo = true;
     let alvo: HTMLElement | null = null;
-    const medir = new ResizeObserver((entradas) => {
-      for (const { target, borderBoxSize } of entradas) {
-        const indice = Number((target as HTMLElement).dataset.indice);
-        const altura = borderBoxSize[0]?.blockSize;
-        if (target !== alvo && altura !== undefined && altura > 0 && indice < props.current.quantas) {
-          alturas.current.set(props.current.chave(indice), altura);
-        }
-      }
-      recalcular();
-    });
+    // A row that grows or shrinks, or a view that changes size, moves the window.
+    const medir = new ResizeObserver(recalcular);
     observador.current = medir;
     for (const e of lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')) medir.observe(e);
     void rolagemDe(lista).then((e) => {
