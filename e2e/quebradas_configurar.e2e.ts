@@ -626,13 +626,29 @@ test.describe('the settings form against broken answers', () => {
       await servirEsperar(config, page, caso, () => noMenu(page, 'Recarregar do servidor'));
       const d = desfecho(caso, demo);
       if (!('objeto' in d)) throw new Error(`${descricao}: a resposta devia ser boa`);
-      // Every tab and page drawn, the editors of the second page and some of the first: only then is it read.
+      // Every tab and page drawn, the editors of the second page, some of the first and its first field's choices.
       const editores = editoresPorAba(d.objeto, false);
+      const mostrados = campos(objetosEm(d.objeto.grupos)[0] ?? {}).filter(
+        (c) => typeof c.chave === 'string' && typeof c.tipo === 'string' && c.avancado !== true,
+      );
+      const primeiro = mostrados[0] ?? {};
       const desenho = async () => {
         const r = await retrato(page);
-        return { abas: r.abas, editores: r.editores.slice(1), primeira: (r.editores[0] ?? 0) > 0 };
+        const escolhas = await abaVisivel(page)
+          .locator('.orvalis-config-pagina')
+          .first()
+          .locator('.orvalis-campo')
+          .first()
+          .locator('ion-select-option')
+          .count();
+        return { abas: r.abas, editores: r.editores.slice(1), primeira: (r.editores[0] ?? 0) > 0, escolhas };
       };
-      const esperado = { abas: abasDe(d.objeto), editores: editores.slice(1), primeira: (editores[0] ?? 0) > 0 };
+      const esperado = {
+        abas: abasDe(d.objeto),
+        editores: editores.slice(1),
+        primeira: (editores[0] ?? 0) > 0,
+        escolhas: primeiro.tipo === 'escolha' ? objetosEm(primeiro.escolhas).length : 0,
+      };
       let falha: string | null = null;
       try {
         await expect.poll(async () => iguais(await desenho(), esperado), { ...PASSOS, timeout: 60_000 }).toBe(true);
@@ -640,12 +656,15 @@ test.describe('the settings form against broken answers', () => {
         falha = `mostra ${resumo(await desenho())} em vez de ${resumo(esperado)}`;
       }
       const desenhada = Date.now();
-      const chaves = campos(objetosEm(d.objeto.grupos)[0] ?? {})
-        .filter((c) => typeof c.chave === 'string' && typeof c.tipo === 'string' && c.avancado !== true)
-        .map((c) => textoDe(c.chave));
-      falha ??= await chavesRolando().then((c) =>
-        iguais(c, chaves) ? null : `campos ao rolar: ${c.length} em vez de ${chaves.length}, ${resumo(c)}`,
-      );
+      const chaves = mostrados.map((c) => textoDe(c.chave));
+      // The editors a good answer left stay until the new ones are drawn: the walk is done again until they are.
+      falha ??= await expect
+        .poll(async () => iguais(await chavesRolando(), chaves), { ...PASSOS, timeout: 60_000 })
+        .toBe(true)
+        .then(
+          () => null,
+          async () => `campos ao rolar: ${resumo(await chavesRolando())} em vez de ${resumo(chaves)}`,
+        );
       falha ??= await dePe(page);
       const rolada = Date.now();
       await carregarBem(page, () => noMenu(page, 'Recarregar do servidor'));

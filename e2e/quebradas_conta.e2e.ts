@@ -662,7 +662,14 @@ test.describe('the account tab against broken answers', () => {
       const desenhada = Date.now();
       const falha =
         desenho ??
-        (await cartoesRolando().then((c) => (iguais(c, cartoes) ? null : `cartões ao rolar: ${resumo(c)}`))) ??
+        // The cards a good answer left stay until the new ones are drawn: the walk is done again until they are.
+        (await expect
+          .poll(async () => iguais(await cartoesRolando(), cartoes), { ...PASSOS, timeout: 60_000 })
+          .toBe(true)
+          .then(
+            () => null,
+            async () => `cartões ao rolar: ${resumo(await cartoesRolando())}`,
+          )) ??
         (await dePe(page));
       const rolada = Date.now();
       await atualizarBem(page);
