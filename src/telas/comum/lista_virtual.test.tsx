@@ -1,10 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Janela, janelaVirtual, LINHAS_SEM_MEDIDA, ListaVirtual, type Medidas } from './lista_virtual';
+import {
+  type Janela,
+  janelaVirtual,
+  LINHAS_INTEIRAS,
+  LINHAS_SEM_MEDIDA,
+  ListaVirtual,
+  type Medidas,
+} from './lista_virtual';
 
 describe('janelaVirtual', () => {
   const base: Medidas = {
     quantas: 100,
+    inteiras: 0,
     altura: () => undefined,
     estimada: 10,
     vistaTopo: 0,
@@ -30,6 +38,12 @@ describe('janelaVirtual', () => {
     ],
     ['no layout, a short list: all of it', { vistaAltura: 0, quantas: 3 }, { inicio: 0, fim: 3, antes: 0, depois: 0 }],
     ['an empty list', { quantas: 0 }, { inicio: 0, fim: 0, antes: 0, depois: 0 }],
+    [
+      'a list short enough is drawn whole',
+      { inteiras: 100, vistaTopo: 500 },
+      { inicio: 0, fim: 100, antes: 0, depois: 0 },
+    ],
+    ['one row more is windowed', { inteiras: 99, vistaTopo: 500 }, { inicio: 50, fim: 55, antes: 500, depois: 450 }],
   ])('%s', (_, mudancas, esperada) => {
     expect(janelaVirtual({ ...base, ...mudancas })).toEqual(esperada);
   });
@@ -143,13 +157,13 @@ describe('ListaVirtual', () => {
       if (this === lista) return retangulo(topo, 0);
       return retangulo(0, this.dataset.indice === undefined ? 0 : 100);
     });
-    const { container, rerender, unmount } = render(linhas(20), { container: caixa });
+    const { container, rerender, unmount } = render(linhas(LINHAS_INTEIRAS + 20), { container: caixa });
     lista = container.firstElementChild;
     await act(async () => {});
     expect(screen.queryByText('Linha 1')).toBeNull();
     // What stood above the list went away: the list is now at the top of the view.
     topo = 0;
-    rerender(linhas(20));
+    rerender(linhas(LINHAS_INTEIRAS + 20));
     expect(screen.getByText('Linha 5')).toBeTruthy();
     unmount();
     caixa.remove();

@@ -5,8 +5,16 @@ import './lista_virtual.css';
 /** Rows drawn when nothing can be measured: a hidden tab, or a test page without layout. */
 export const LINHAS_SEM_MEDIDA = 50;
 
+/**
+ * Lists up to this long are drawn whole: they draw quickly, keep every row for the page's find and for what was
+ * typed in a field scrolled away, and only longer ones need the window.
+ */
+export const LINHAS_INTEIRAS = 500;
+
 export interface Medidas {
   quantas: number;
+  /** a list this long or shorter is drawn whole */
+  inteiras: number;
   /** a row's height as last measured, or undefined before it was drawn */
   altura: (indice: number) => number | undefined;
   estimada: number;
@@ -28,7 +36,8 @@ export interface Janela {
 }
 
 /** The rows to draw for a scroll position, and the room kept for those left out. */
-export function janelaVirtual({ quantas, altura, estimada, vistaTopo, vistaAltura, folga }: Medidas): Janela {
+export function janelaVirtual({ quantas, inteiras, altura, estimada, vistaTopo, vistaAltura, folga }: Medidas): Janela {
+  if (quantas <= inteiras) return { inicio: 0, fim: quantas, antes: 0, depois: 0 };
   const alturaDe = (i: number) => altura(i) ?? estimada;
   const semMedida = vistaAltura <= 0;
   const de = vistaTopo - folga;
@@ -77,7 +86,15 @@ export function ListaVirtual({
   const props = useRef({ quantas, chave, estimada });
   props.current = { quantas, chave, estimada };
   const [janela, setJanela] = useState<Janela>(() =>
-    janelaVirtual({ quantas, altura: () => undefined, estimada, vistaTopo: 0, vistaAltura: 0, folga: 0 }),
+    janelaVirtual({
+      quantas,
+      inteiras: LINHAS_INTEIRAS,
+      altura: () => undefined,
+      estimada,
+      vistaTopo: 0,
+      vistaAltura: 0,
+      folga: 0,
+    }),
   );
 
   const recalcular = useCallback(() => {
@@ -94,6 +111,7 @@ export function ListaVirtual({
     const vistaAltura = vista?.height ?? 0;
     const nova = janelaVirtual({
       quantas,
+      inteiras: LINHAS_INTEIRAS,
       altura: (i) => alturas.current.get(chave(i)),
       estimada,
       vistaTopo: (vista?.top ?? 0) - topo,
