@@ -390,9 +390,7 @@ const ESTRADAS: Estrada[] = [
 test.describe('the settings form against broken answers', () => {
   for (const estrada of ESTRADAS) test(estrada.titulo, testeDaEstrada(estrada, abrirConfigurar));
 
-  // Off until made steady: on a loaded machine the check of 2000 tabs once read them while they were still
-  // being drawn and reported a form other than the one served.
-  test.fixme('huge lists are drawn and replaced without a crash', async ({ page, urlApp, demo }) => {
+  test('huge lists are drawn and replaced without a crash', async ({ page, urlApp, demo }) => {
     test.setTimeout(150_000);
     const erros = errosDaPagina(page);
     const config = await interceptar(page, 'config');
@@ -404,6 +402,43 @@ test.describe('the settings form against broken answers', () => {
       return { descricao: '', status: 200, corpo: stringify(d) ?? '', lenta: false };
     };
     const campos = (g: Objeto) => objetosEm(g.campos);
+    /**
+     * The keys of the first page's editors in order, read while scrolling that page from top to bottom: only the
+     * editors near the view are drawn, and each view is read once no room kept for the others is in it.
+     */
+    const chavesRolando = () =>
+      abaVisivel(page).evaluate(async (aba) => {
+        const quadro = () => new Promise(requestAnimationFrame);
+        const tarefa = () =>
+          new Promise((pronto) => {
+            const canal = new MessageChannel();
+            canal.port1.onmessage = pronto;
+            canal.port2.postMessage(null);
+          });
+        const pagina = aba.querySelector<HTMLElement>('.orvalis-config-pagina');
+        const lista = pagina?.querySelector('.orvalis-config-campos');
+        const chaves: string[] = [];
+        if (!pagina || !lista) return chaves;
+        const vistaCoberta = () => {
+          const v = pagina.getBoundingClientRect();
+          return [lista.firstElementChild, lista.lastElementChild].every((espaco) => {
+            const r = espaco?.getBoundingClientRect();
+            return r === undefined || r.height === 0 || r.bottom <= v.top || r.top >= v.bottom;
+          });
+        };
+        for (let topo = 0; ; topo += pagina.clientHeight) {
+          pagina.scrollTop = topo;
+          // Told at once rather than at the next frame, so the walk does not take a frame per view.
+          pagina.dispatchEvent(new Event('scroll'));
+          for (let n = 0; !vistaCoberta() && n < 600; n++) await (n < 20 ? tarefa() : quadro());
+          for (const e of lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')) {
+            chaves[Number(e.dataset.indice)] = e.querySelector<HTMLElement>('.orvalis-campo')?.dataset.chave ?? '';
+          }
+          if (pagina.scrollTop + pagina.clientHeight >= pagina.scrollHeight - 1) break;
+        }
+        pagina.scrollTop = 0;
+        return [...chaves].map((c) => c ?? '');
+      });
     const p = placar('config (listas enormes)');
     for (const [descricao, caso] of [
       [
@@ -430,14 +465,52 @@ test.describe('the settings form against broken answers', () => {
       const inicio = Date.now();
       await servirEsperar(config, page, caso, () => noMenu(page, 'Recarregar do servidor'));
       const d = desfecho(caso, demo);
-      const falha =
-        (await conferirDesfecho(page, d, { avancados: false, barraDaFalha: true, barraDoSucesso: null })) ??
-        (await dePe(page));
+      if (!('objeto' in d)) throw new Error(`${descricao}: a resposta devia ser boa`);
+      // Every tab and page drawn, the editors of the second page, some of the first and its first field's choices.
+      const editores = editoresPorAba(d.objeto, false);
+      const mostrados = campos(objetosEm(d.objeto.grupos)[0] ?? {}).filter(
+        (c) => typeof c.chave === 'string' && typeof c.tipo === 'string' && c.avancado !== true,
+      );
+      const primeiro = mostrados[0] ?? {};
+      const desenho = async () => {
+        const r = await retrato(page);
+        const escolhas = await abaVisivel(page)
+          .locator('.orvalis-config-pagina')
+          .first()
+          .locator('.orvalis-campo')
+          .first()
+          .locator('ion-select-option')
+          .count();
+        return { abas: r.abas, editores: r.editores.slice(1), primeira: (r.editores[0] ?? 0) > 0, escolhas };
+      };
+      const esperado = {
+        abas: abasDe(d.objeto),
+        editores: editores.slice(1),
+        primeira: (editores[0] ?? 0) > 0,
+        escolhas: primeiro.tipo === 'escolha' ? objetosEm(primeiro.escolhas).length : 0,
+      };
+      let falha: string | null = null;
+      try {
+        await expect.poll(async () => iguais(await desenho(), esperado), { ...PASSOS, timeout: 60_000 }).toBe(true);
+      } catch {
+        falha = `mostra ${resumo(await desenho())} em vez de ${resumo(esperado)}`;
+      }
       const desenhada = Date.now();
+      const chaves = mostrados.map((c) => textoDe(c.chave));
+      // The editors a good answer left stay until the new ones are drawn: the walk is done again until they are.
+      falha ??= await expect
+        .poll(async () => iguais(await chavesRolando(), chaves), { ...PASSOS, timeout: 60_000 })
+        .toBe(true)
+        .then(
+          () => null,
+          async () => `campos ao rolar: ${resumo(await chavesRolando())} em vez de ${resumo(chaves)}`,
+        );
+      falha ??= await dePe(page);
+      const rolada = Date.now();
       await carregarBem(page, () => noMenu(page, 'Recarregar do servidor'));
       p.conferir(descricao, falha ?? (await formaBoa(page, '80')));
       process.stdout.write(
-        `config, ${descricao}: desenhada em ${desenhada - inicio} ms, trocada pela boa em ${Date.now() - desenhada} ms\n`,
+        `config, ${descricao}: desenhada em ${desenhada - inicio} ms, percorrida em ${rolada - desenhada} ms, trocada pela boa em ${Date.now() - rolada} ms\n`,
       );
     }
     expect(p.relatar()).toEqual([]);

@@ -439,6 +439,54 @@ test.describe('the account tab against broken answers', () => {
     const bom = await retratoBom(page);
     const boa = parse(await corretora.boa()) as Objeto;
     const p = placar('corretora (listas enormes)');
+    /**
+     * The broker cards' names in list order, read while scrolling the tab from top to bottom: only the cards near
+     * the view are drawn, each step waits until the cards of the view are.
+     */
+    const cartoesRolando = () =>
+      page.evaluate(async (titulo) => {
+        const quadro = () => new Promise(requestAnimationFrame);
+        const aba = [...document.querySelectorAll('ion-tab')].find(
+          (t) => t.querySelector('ion-title')?.textContent === titulo,
+        );
+        const rolagem = await aba?.querySelector('ion-content')?.getScrollElement();
+        const lista = aba?.querySelector('.orvalis-conta-corretoras');
+        const nomes: string[] = [];
+        if (!rolagem || !lista) return nomes;
+        const vista = () => rolagem.getBoundingClientRect();
+        const linhas = () => [...lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')];
+        // No blank room kept for cards left out is in view.
+        const vistaCoberta = () => {
+          const v = vista();
+          return [lista.firstElementChild, lista.lastElementChild].every((espaco) => {
+            const r = espaco?.getBoundingClientRect();
+            return r === undefined || r.height === 0 || r.bottom <= v.top || r.top >= v.bottom;
+          });
+        };
+        // The screen redraws in a task of its own; past a few, frames.
+        const tarefa = () =>
+          new Promise((pronto) => {
+            const canal = new MessageChannel();
+            canal.port1.onmessage = pronto;
+            canal.port2.postMessage(null);
+          });
+        // From the list's top to its end, a whole view at a time: each view is read once all of it is drawn.
+        const inicio = lista.getBoundingClientRect().top - vista().top + rolagem.scrollTop;
+        for (let topo = inicio; ; topo += vista().height) {
+          rolagem.scrollTop = topo;
+          // Told at once rather than at the next frame, so the walk does not take a frame per view.
+          rolagem.dispatchEvent(new Event('scroll'));
+          for (let n = 0; !vistaCoberta() && n < 600; n++) await (n < 20 ? tarefa() : quadro());
+          for (const e of linhas())
+            nomes[Number(e.dataset.indice)] = e.querySelector('.orvalis-conta-nome')?.textContent ?? '';
+          const fim = lista.getBoundingClientRect().bottom - vista().top + rolagem.scrollTop;
+          if (topo + vista().height >= fim || rolagem.scrollTop + rolagem.clientHeight >= rolagem.scrollHeight - 1) {
+            break;
+          }
+        }
+        rolagem.scrollTop = 0;
+        return [...nomes].map((n) => n ?? '');
+      }, CONTA);
     for (const chave of ['modos', 'corretoras', 'corretoras_robo', 'contas']) {
       const primeiro = objetosEm(boa[chave] ?? boa.corretoras)[0] ?? {};
       const item: Objeto =
@@ -447,15 +495,32 @@ test.describe('the account tab against broken answers', () => {
           : primeiro;
       const dados: Objeto = { ...boa, [chave]: Array.from({ length: 2000 }, () => item) };
       const caso: RespostaQuebrada = { descricao: chave, status: 200, corpo: stringify(dados) ?? '', lenta: false };
+      // The Simulada's card shows the first of its logins; the cards are checked one by one by scrolling.
+      const { cartoes, ...esperado }: Partial<Retrato> = {
+        ...bom,
+        ...daConta(dados),
+        ...(chave === 'contas' ? { contaSimulada: 'a@b | Saldo: 1,00 · conferido –' } : {}),
+      };
       const inicio = Date.now();
       await servirEsperar(corretora, page, caso, () => atualizar(page));
-      const falha =
-        (await conferirRetrato(page, { ...bom, ...daConta(dados) }, { timeout: 60_000 })) ?? (await dePe(page));
+      const desenho = await conferirRetrato(page, esperado, { timeout: 60_000 });
       const desenhada = Date.now();
+      const falha =
+        desenho ??
+        // The cards a good answer left stay until the new ones are drawn: the walk is done again until they are.
+        (await expect
+          .poll(async () => iguais(await cartoesRolando(), cartoes), { ...PASSOS, timeout: 60_000 })
+          .toBe(true)
+          .then(
+            () => null,
+            async () => `cartões ao rolar: ${resumo(await cartoesRolando())}`,
+          )) ??
+        (await dePe(page));
+      const rolada = Date.now();
       await atualizarBem(page);
       p.conferir(`2000 ${chave}`, falha ?? (await conferirRetrato(page, bom, { timeout: 60_000 })));
       process.stdout.write(
-        `conta, 2000 ${chave}: desenhada em ${desenhada - inicio} ms, trocada pela boa em ${Date.now() - desenhada} ms\n`,
+        `conta, 2000 ${chave}: desenhada em ${desenhada - inicio} ms, percorrida em ${rolada - desenhada} ms, trocada pela boa em ${Date.now() - rolada} ms\n`,
       );
     }
     expect(p.relatar()).toEqual([]);

@@ -23,6 +23,7 @@ import { type JsonObjeto, type JsonValor, objeto, texto, textoDe, valor } from '
 import { comAvisoDeErro } from '../comum/acao';
 import { CorpoDeCarga } from '../comum/carga';
 import { Confirmacao, Dialogo } from '../comum/dialogo';
+import { ListaVirtual } from '../comum/lista_virtual';
 import { Pagina } from '../comum/pagina';
 import type { PropsDeCampo } from './campos/comum';
 import { CampoEscolha } from './campos/escolha';
@@ -54,6 +55,9 @@ const EDITORES: Record<string, ComponentType<PropsDeCampo>> = {
   int: CampoNumero,
   float: CampoNumero,
 };
+
+/** About an outlined field with its help line, so a long tab scrolls with little jumping before each is drawn. */
+const ALTURA_CAMPO = 80;
 
 /** The editor for the field's kind; any other kind is typed as text, a list-valued setting as one line. */
 const editorDe = (campo: JsonObjeto): ComponentType<PropsDeCampo> => {
@@ -179,22 +183,30 @@ export function ConfigurarTela() {
     const campos = camposMostrados(grupo, avancados);
     const cabecalhos = cabecalhosDe(campos, objeto(_esquema, 'secoes'));
     const identidades = identidadesDe(campos);
+    const linha = (i: number) => {
+      const secao = cabecalhos[i];
+      return (
+        <>
+          {secao && (
+            <div className="orvalis-config-secao">
+              <div className="orvalis-config-secao-titulo">{secao.titulo}</div>
+              <div className="orvalis-config-secao-descricao">{secao.descricao}</div>
+            </div>
+          )}
+          {_campo(campos[i] as JsonObjeto, identidades[i] ?? '')}
+        </>
+      );
+    };
     return (
       <>
         <div className="orvalis-config-descricao">{texto(grupo, 'descricao') ?? ''}</div>
-        {campos.flatMap((campo, i) => {
-          const secao = cabecalhos[i];
-          const identidade = identidades[i] ?? '';
-          const editor = _campo(campo, identidade);
-          if (!secao) return [editor];
-          return [
-            <div key={`secao-${identidade}`} className="orvalis-config-secao">
-              <div className="orvalis-config-secao-titulo">{secao.titulo}</div>
-              <div className="orvalis-config-secao-descricao">{secao.descricao}</div>
-            </div>,
-            editor,
-          ];
-        })}
+        <ListaVirtual
+          className="orvalis-config-campos"
+          quantas={campos.length}
+          chave={(i) => `${identidades[i] ?? ''}-${edicao.geracao}`}
+          estimada={ALTURA_CAMPO}
+          linha={linha}
+        />
         <div className="orvalis-config-fim" />
       </>
     );

@@ -7,6 +7,7 @@ import { type JsonObjeto, type JsonValor, numero, objetos, texto, textoDe, valor
 import { semHttps } from '../../rede';
 import { dinheiro, hora, seloConta } from '../../tema';
 import { Confirmacao } from '../comum/dialogo';
+import { ListaVirtual } from '../comum/lista_virtual';
 import type { Faz } from './conta';
 
 export interface Opcao {
@@ -41,9 +42,15 @@ export function LinhasDeOpcoes({ lista, desligadas = false }: { lista: Opcao[]; 
 /** The text form, with a missing or null value as the empty text. */
 export const textoOuVazio = (v: JsonValor | undefined): string => (v === undefined || v === null ? '' : textoDe(v));
 
-/** The first login registered for the broker, or none. */
-export const contaDe = (dados: JsonObjeto, corretora: string): JsonObjeto | null =>
-  objetos(dados, 'contas').find((c) => texto(c, 'corretora') === corretora) ?? null;
+/** The first login registered for each broker. */
+export function contasPorCorretora(dados: JsonObjeto): Map<string, JsonObjeto> {
+  const contas = new Map<string, JsonObjeto>();
+  for (const c of objetos(dados, 'contas')) {
+    const corretora = texto(c, 'corretora');
+    if (corretora !== null && !contas.has(corretora)) contas.set(corretora, c);
+  }
+  return contas;
+}
 
 /** What the editor sheet hands back: the body of the save. */
 export interface CorpoSalvar {
@@ -54,6 +61,9 @@ export interface CorpoSalvar {
   senha: string;
   tipo_conta: string;
 }
+
+/** About a registered login's card, so a long list scrolls with little jumping before each card is drawn. */
+const ALTURA_CARTAO = 150;
 
 const AVISO_REAL = '⚠️ Com a conta REAL o robô opera dinheiro de verdade (no modo automático).';
 
@@ -90,12 +100,14 @@ export function ContasCorretoras({ dados, ocupado, faz }: { dados: JsonObjeto; o
     await faz(() => Api.i.post('corretora', { acao: 'remover', corretora: corretora.valor }));
   }
 
-  function _conta(b: Opcao, indice: number): ReactNode {
-    const conta = contaDe(dados, b.valor);
+  const corretoras = opcoes(dados, 'corretoras');
+  const contas = contasPorCorretora(dados);
+
+  function _conta(b: Opcao): ReactNode {
+    const conta = contas.get(b.valor) ?? null;
     const tipo = texto(conta, 'tipo_conta');
     return (
-      // Cards hold no state, and two brokers may share a value.
-      <IonCard key={indice}>
+      <IonCard>
         <div className="orvalis-conta-cartao">
           <div className="orvalis-conta-linha">
             <span className="orvalis-conta-nome">{b.nome}</span>
@@ -134,7 +146,14 @@ export function ContasCorretoras({ dados, ocupado, faz }: { dados: JsonObjeto; o
 
   return (
     <>
-      {opcoes(dados, 'corretoras').map(_conta)}
+      {/* Cards hold no state, and two brokers may share a value: they are known by their place. */}
+      <ListaVirtual
+        className="orvalis-conta-corretoras"
+        quantas={corretoras.length}
+        chave={(i) => i}
+        estimada={ALTURA_CARTAO}
+        linha={(i) => _conta(corretoras[i] as Opcao)}
+      />
       <FolhaConta
         aberta={edicao.aberta}
         vez={alvo?.vez ?? 0}

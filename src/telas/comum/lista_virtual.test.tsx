@@ -1,0 +1,179 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  type Janela,
+  janelaVirtual,
+  LINHAS_INTEIRAS,
+  LINHAS_SEM_MEDIDA,
+  ListaVirtual,
+  type Medidas,
+} from './lista_virtual';
+
+describe('janelaVirtual', () => {
+  const base: Medidas = {
+    quantas: 100,
+    inteiras: 0,
+    altura: () => undefined,
+    estimada: 10,
+    vistaTopo: 0,
+    vistaAltura: 50,
+    folga: 0,
+  };
+  // Rows 0..9 are 30 high, the rest not yet measured.
+  const medidas = (i: number) => (i < 10 ? 30 : undefined);
+  it.each<[string, Partial<Medidas>, Janela]>([
+    ['the top of the list in view', {}, { inicio: 0, fim: 5, antes: 0, depois: 950 }],
+    ['a scroll into the middle', { vistaTopo: 500 }, { inicio: 50, fim: 55, antes: 500, depois: 450 }],
+    ['a row cut by the top edge is drawn', { vistaTopo: 505 }, { inicio: 50, fim: 56, antes: 500, depois: 440 }],
+    ['the margin beyond both edges', { vistaTopo: 500, folga: 20 }, { inicio: 48, fim: 57, antes: 480, depois: 430 }],
+    ['the end of the list', { vistaTopo: 980 }, { inicio: 98, fim: 100, antes: 980, depois: 0 }],
+    ['the list above the view: no row', { vistaTopo: 5000 }, { inicio: 100, fim: 100, antes: 1000, depois: 0 }],
+    ['the list still below the view: one row', { vistaTopo: -400 }, { inicio: 0, fim: 1, antes: 0, depois: 990 }],
+    ['measured heights count', { altura: medidas, vistaTopo: 100 }, { inicio: 3, fim: 5, antes: 90, depois: 1050 }],
+    ['past the measured rows', { altura: medidas, vistaTopo: 305 }, { inicio: 10, fim: 16, antes: 300, depois: 840 }],
+    [
+      'no layout: a bounded window from the top',
+      { vistaAltura: 0, vistaTopo: 500 },
+      { inicio: 0, fim: 50, antes: 0, depois: 500 },
+    ],
+    ['no layout, a short list: all of it', { vistaAltura: 0, quantas: 3 }, { inicio: 0, fim: 3, antes: 0, depois: 0 }],
+    ['an empty list', { quantas: 0 }, { inicio: 0, fim: 0, antes: 0, depois: 0 }],
+    [
+      'a list short enough is drawn whole',
+      { inteiras: 100, vistaTopo: 500 },
+      { inicio: 0, fim: 100, antes: 0, depois: 0 },
+    ],
+    ['one row more is windowed', { inteiras: 99, vistaTopo: 500 }, { inicio: 50, fim: 55, antes: 500, depois: 450 }],
+  ])('%s', (_, mudancas, esperada) => {
+    expect(janelaVirtual({ ...base, ...mudancas })).toEqual(esperada);
+  });
+
+  it('keeps the room of every row, drawn or not', () => {
+    for (const vistaTopo of [0, 123, 640, 999]) {
+      const j = janelaVirtual({ ...base, altura: medidas, vistaTopo });
+      let drawn = 0;
+      for (let i = j.inicio; i < j.fim; i++) drawn += medidas(i) ?? 10;
+      expect(j.antes + drawn + j.depois).toBe(10 * 30 + 90 * 10);
+    }
+  });
+});
+
+/** A ResizeObserver the test drives: `avisar` tells every live observer that what it watches changed size. */
+function observadorFalso() {
+  const vivos = new Set<{ aviso: ResizeObserverCallback; eu: ResizeObserver }>();
+  class Falso {
+    private readonly o;
+    constructor(aviso: ResizeObserverCallback) {
+      this.o = { aviso, eu: this as unknown as ResizeObserver };
+      vivos.add(this.o);
+    }
+    observe() {}
+    unobserve() {}
+    disconnect() {
+      vivos.delete(this.o);
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Falso);
+  return () => {
+    for (const o of [...vivos]) o.aviso([], o.eu);
+  };
+}
+
+const retangulo = (top: number, height: number) => ({ top, height }) as DOMRect;
+
+describe('ListaVirtual', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const linhas = (quantas: number) => (
+    <ListaVirtual quantas={quantas} chave={(i) => `l${i}`} estimada={40} linha={(i) => <p>{`Linha ${i}`}</p>} />
+  );
+
+  it('without layout draws the first rows and keeps room for the others', () => {
+    const { container } = render(linhas(2000));
+    expect(screen.getByText('Linha 0')).toBeTruthy();
+    expect(screen.getByText(`Linha ${LINHAS_SEM_MEDIDA - 1}`)).toBeTruthy();
+    expect(screen.queryByText(`Linha ${LINHAS_SEM_MEDIDA}`)).toBeNull();
+    const espaco = container.firstElementChild?.lastElementChild as HTMLElement;
+    expect(espaco.style.height).toBe(`${(2000 - LINHAS_SEM_MEDIDA) * 40}px`);
+  });
+
+  it('draws the rows the scroll brings into view, measured as drawn', async () => {
+    const avisar = observadorFalso();
+    let rolado = 0;
+    const caixa = document.createElement('div');
+    caixa.style.overflowY = 'auto';
+    document.body.append(caixa);
+    let lista: Element | null = null;
+    // A view 300 high; the list scrolled by `rolado`; every row drawn 100 high.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === caixa) return retangulo(0, 300);
+      if (this === lista) return retangulo(-rolado, 0);
+      return retangulo(0, this.dataset.indice === undefined ? 0 : 100);
+    });
+    const { container, unmount } = render(linhas(2000), { container: caixa });
+    lista = container.firstElementChild;
+    // The scrolling ancestor is found after the first frame.
+    await act(async () => {});
+    act(avisar);
+    // 300 in view and 300 beyond each edge.
+    expect(screen.queryByText('Linha 0')).toBeTruthy();
+    expect(screen.queryByText('Linha 5')).toBeTruthy();
+    expect(screen.queryByText('Linha 6')).toBeNull();
+    // To the end: the first rows measured 100 high, the others assumed 40 high, less the view.
+    const medidas = [...(lista?.querySelectorAll('[data-indice]') ?? [])].length;
+    expect(medidas).toBe(6);
+    rolado = 50 * 100 + 1950 * 40 - 300;
+    const drawn = () =>
+      [...(lista?.querySelectorAll<HTMLElement>('[data-indice]') ?? [])].map((e) => Number(e.dataset.indice));
+    const rolar = (ate: number) => {
+      rolado = ate;
+      act(() => {
+        caixa.dispatchEvent(new Event('scroll'));
+      });
+    };
+    rolar(50 * 100 + 1950 * 40 - 300);
+    // The rows near the end, measured 100 high once drawn, cover the view and one more view after it.
+    expect(drawn()).toEqual(Array.from({ length: 9 }, (_, i) => 1985 + i));
+    // The list grew by what those rows measured beyond the estimate: its new end shows the last row.
+    rolar(50 * 100 + 1935 * 40 + 15 * 100 - 300);
+    expect(drawn()).toEqual(Array.from({ length: 6 }, (_, i) => 1994 + i));
+    expect(screen.queryByText('Linha 0')).toBeNull();
+    unmount();
+    caixa.remove();
+  });
+
+  it('follows the list when a rebuild moves it into view without a scroll', async () => {
+    observadorFalso();
+    const caixa = document.createElement('div');
+    caixa.style.overflowY = 'auto';
+    document.body.append(caixa);
+    let topo = 5000;
+    let lista: Element | null = null;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === caixa) return retangulo(0, 300);
+      if (this === lista) return retangulo(topo, 0);
+      return retangulo(0, this.dataset.indice === undefined ? 0 : 100);
+    });
+    const { container, rerender, unmount } = render(linhas(LINHAS_INTEIRAS + 20), { container: caixa });
+    lista = container.firstElementChild;
+    await act(async () => {});
+    expect(screen.queryByText('Linha 1')).toBeNull();
+    // What stood above the list went away: the list is now at the top of the view.
+    topo = 0;
+    rerender(linhas(LINHAS_INTEIRAS + 20));
+    expect(screen.getByText('Linha 5')).toBeTruthy();
+    unmount();
+    caixa.remove();
+  });
+
+  it('keeps a row drawn across rebuilds by its key', () => {
+    const { rerender } = render(linhas(3));
+    const antes = screen.getByText('Linha 1');
+    rerender(linhas(4));
+    expect(screen.getByText('Linha 1')).toBe(antes);
+    expect(screen.getByText('Linha 3')).toBeTruthy();
+  });
+});

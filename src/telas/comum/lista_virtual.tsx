@@ -1,0 +1,174 @@
+// A long list that draws only the rows near the visible part of its scrolling ancestor; rows may differ in height.
+import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import './lista_virtual.css';
+
+/** Rows drawn when nothing can be measured: a hidden tab, or a test page without layout. */
+export const LINHAS_SEM_MEDIDA = 50;
+
+/**
+ * Lists up to this long are drawn whole: they draw quickly, keep every row for the page's find and for what was
+ * typed in a field scrolled away, and only longer ones need the window.
+ */
+export const LINHAS_INTEIRAS = 500;
+
+export interface Medidas {
+  quantas: number;
+  /** a list this long or shorter is drawn whole */
+  inteiras: number;
+  /** a row's height as last measured, or undefined before it was drawn */
+  altura: (indice: number) => number | undefined;
+  estimada: number;
+  /** the top of the visible part, from the list's top (negative while the list starts below it) */
+  vistaTopo: number;
+  /** 0 when the page has no layout */
+  vistaAltura: number;
+  /** drawn beyond each edge of the visible part, so a short scroll shows rows already there */
+  folga: number;
+}
+
+export interface Janela {
+  inicio: number;
+  /** one past the last row drawn */
+  fim: number;
+  /** the room the rows before `inicio` and after `fim` take */
+  antes: number;
+  depois: number;
+}
+
+/** The rows to draw for a scroll position, and the room kept for those left out. */
+export function janelaVirtual({ quantas, inteiras, altura, estimada, vistaTopo, vistaAltura, folga }: Medidas): Janela {
+  if (quantas <= inteiras) return { inicio: 0, fim: quantas, antes: 0, depois: 0 };
+  const alturaDe = (i: number) => altura(i) ?? estimada;
+  const semMedida = vistaAltura <= 0;
+  const de = vistaTopo - folga;
+  const ate = vistaTopo + vistaAltura + folga;
+  let y = 0;
+  let inicio = 0;
+  while (inicio < quantas && (semMedida ? false : y + alturaDe(inicio) <= de)) y += alturaDe(inicio++);
+  const antes = y;
+  let fim = inicio;
+  while (fim < quantas && (semMedida ? fim < LINHAS_SEM_MEDIDA : fim === inicio || y < ate)) y += alturaDe(fim++);
+  let depois = 0;
+  for (let i = fim; i < quantas; i++) depois += alturaDe(i);
+  return { inicio, fim, antes, depois };
+}
+
+const iguais = (a: Janela, b: Janela) =>
+  a.inicio === b.inicio && a.fim === b.fim && a.antes === b.antes && a.depois === b.depois;
+
+/** The nearest ancestor that scrolls the list: Ionic's content by its inner scroller, or a plain element. */
+async function rolagemDe(lista: HTMLElement): Promise<HTMLElement | null> {
+  for (let e = lista.parentElement; e !== null; e = e.parentElement) {
+    if (e.tagName === 'ION-CONTENT') return (e as HTMLIonContentElement).getScrollElement();
+    if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e;
+  }
+  return null;
+}
+
+export function ListaVirtual({
+  quantas,
+  chave,
+  linha,
+  estimada,
+  className,
+}: {
+  quantas: number;
+  chave: (indice: number) => Key;
+  linha: (indice: number) => ReactNode;
+  /** the height assumed for a row not yet drawn */
+  estimada: number;
+  className?: string;
+}) {
+  const raiz = useRef<HTMLDivElement>(null);
+  const rolagem = useRef<HTMLElement | null>(null);
+  // Heights by key, so rows that move keep theirs.
+  const alturas = useRef(new Map<Key, number>());
+  const props = useRef({ quantas, chave, estimada });
+  props.current = { quantas, chave, estimada };
+  const [janela, setJanela] = useState<Janela>(() =>
+    janelaVirtual({
+      quantas,
+      inteiras: LINHAS_INTEIRAS,
+      altura: () => undefined,
+      estimada,
+      vistaTopo: 0,
+      vistaAltura: 0,
+      folga: 0,
+    }),
+  );
+
+  const recalcular = useCallback(() => {
+    const { quantas, chave, estimada } = props.current;
+    const lista = raiz.current;
+    // The rows drawn count with their sizes now, never with the estimate they were drawn from.
+    for (const e of lista?.querySelectorAll<HTMLElement>(':scope > [data-indice]') ?? []) {
+      const indice = Number(e.dataset.indice);
+      const altura = e.getBoundingClientRect().height;
+      if (altura > 0 && indice < quantas) alturas.current.set(chave(indice), altura);
+    }
+    const vista = rolagem.current?.getBoundingClientRect();
+    const topo = lista?.getBoundingClientRect().top ?? 0;
+    const vistaAltura = vista?.height ?? 0;
+    const nova = janelaVirtual({
+      quantas,
+      inteiras: LINHAS_INTEIRAS,
+      altura: (i) => alturas.current.get(chave(i)),
+      estimada,
+      vistaTopo: (vista?.top ?? 0) - topo,
+      vistaAltura,
+      folga: vistaAltura,
+    });
+    setJanela((atual) => (iguais(atual, nova) ? atual : nova));
+  }, []);
+
+  // Every rebuild may have moved the list or changed its rows: the window follows before the frame is painted.
+  useLayoutEffect(recalcular);
+
+  const observador = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    const lista = raiz.current;
+    if (lista === null || typeof ResizeObserver === 'undefined') return;
+    let vivo = true;
+    let alvo: HTMLElement | null = null;
+    // A row that grows or shrinks, or a view that changes size, moves the window.
+    const medir = new ResizeObserver(recalcular);
+    observador.current = medir;
+    for (const e of lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')) medir.observe(e);
+    void rolagemDe(lista).then((e) => {
+      if (!vivo || e === null) return;
+      alvo = e;
+      rolagem.current = e;
+      e.addEventListener('scroll', recalcular, { passive: true });
+      medir.observe(e);
+      recalcular();
+    });
+    return () => {
+      vivo = false;
+      alvo?.removeEventListener('scroll', recalcular);
+      medir.disconnect();
+      observador.current = null;
+    };
+  }, [recalcular]);
+
+  const medirLinha = useCallback((e: HTMLDivElement | null) => {
+    if (e === null) return;
+    observador.current?.observe(e);
+    return () => observador.current?.unobserve(e);
+  }, []);
+
+  const linhas: ReactNode[] = [];
+  for (let i = janela.inicio; i < Math.min(janela.fim, quantas); i++) {
+    linhas.push(
+      <div key={chave(i)} data-indice={i} ref={medirLinha} className="orvalis-linha-virtual">
+        {linha(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={raiz} className={className}>
+      <div style={{ height: janela.antes }} />
+      {linhas}
+      <div style={{ height: janela.depois }} />
+    </div>
+  );
+}
