@@ -64,17 +64,69 @@ interface Retrato {
   contaSimulada: string;
 }
 
-/** What the account tab shows: sections, the mode card, the broker cards, the Telegram card. */
+/**
+ * What the account tab shows: sections, the mode card, the broker cards, the Telegram card. The broker cards are a
+ * list drawn near the view only: they are read while scrolling the tab from the list's top to its end, a view at a
+ * time, each view once all of it is drawn; the tab is then scrolled back to where it was.
+ */
 async function retrato(page: Page): Promise<Retrato> {
-  return page.evaluate((titulo) => {
+  return page.evaluate(async (titulo) => {
     const aba = [...document.querySelectorAll('ion-tab')].find(
       (t) => t.querySelector('ion-title')?.textContent === titulo,
     );
     const textos = (seletor: string) => [...(aba?.querySelectorAll(seletor) ?? [])].map((e) => e.textContent ?? '');
     const grupo = aba?.querySelector('.orvalis-conta-cartao ion-radio-group');
-    const simulada = [...(aba?.querySelectorAll('ion-card') ?? [])].find(
-      (c) => c.querySelector('.orvalis-conta-nome')?.textContent === 'Corretora Simulada',
-    );
+    const nomes: string[] = [];
+    let contaSimulada = '';
+    const lerCartoes = (cartoes: Iterable<Element>, indice: (c: Element, n: number) => number) => {
+      let n = 0;
+      for (const c of cartoes) {
+        const nome = c.querySelector('.orvalis-conta-nome')?.textContent ?? '';
+        nomes[indice(c, n++)] = nome;
+        if (nome === 'Corretora Simulada' && contaSimulada === '')
+          contaSimulada = [...c.querySelectorAll('.orvalis-conta-email, .orvalis-conta-status')]
+            .map((e) => e.textContent)
+            .join(' | ');
+      }
+    };
+    const rolagem = await aba?.querySelector('ion-content')?.getScrollElement();
+    const lista = aba?.querySelector('.orvalis-conta-corretoras');
+    if (rolagem && lista) {
+      const quadro = () => new Promise(requestAnimationFrame);
+      // The screen redraws in a task of its own; past a few, frames.
+      const tarefa = () =>
+        new Promise((pronto) => {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = pronto;
+          canal.port2.postMessage(null);
+        });
+      const vista = () => rolagem.getBoundingClientRect();
+      // No blank room kept for cards left out is in view.
+      const vistaCoberta = () => {
+        const v = vista();
+        return [lista.firstElementChild, lista.lastElementChild].every((espaco) => {
+          const r = espaco?.getBoundingClientRect();
+          return r === undefined || r.height === 0 || r.bottom <= v.top || r.top >= v.bottom;
+        });
+      };
+      const rolar = (topo: number) => {
+        rolagem.scrollTop = topo;
+        // Told at once rather than at the next frame, so the walk does not take a frame per view.
+        rolagem.dispatchEvent(new Event('scroll'));
+      };
+      const onde = rolagem.scrollTop;
+      const inicio = lista.getBoundingClientRect().top - vista().top + rolagem.scrollTop;
+      for (let topo = inicio; ; topo += vista().height) {
+        rolar(topo);
+        for (let n = 0; !vistaCoberta() && n < 600; n++) await (n < 20 ? tarefa() : quadro());
+        lerCartoes(lista.querySelectorAll<HTMLElement>(':scope > [data-indice]'), (c) =>
+          Number((c as HTMLElement).dataset.indice),
+        );
+        const fim = lista.getBoundingClientRect().bottom - vista().top + rolagem.scrollTop;
+        if (topo + vista().height >= fim || rolagem.scrollTop + rolagem.clientHeight >= rolagem.scrollHeight - 1) break;
+      }
+      rolar(onde);
+    }
     return {
       falha: aba?.querySelector('.orvalis-carga-falha')?.firstElementChild?.textContent ?? null,
       titulos: textos('.orvalis-conta-titulo'),
@@ -82,12 +134,10 @@ async function retrato(page: Page): Promise<Retrato> {
       marcados: [...(grupo?.querySelectorAll('ion-radio') ?? [])].flatMap((r, i) =>
         r.classList.contains('radio-checked') ? [i] : [],
       ),
-      cartoes: textos('.orvalis-conta-nome'),
+      cartoes: [...nomes].map((n) => n ?? ''),
       telegram:
         (aba?.querySelector('.orvalis-telegram-estado') ?? aba?.querySelector('ion-card h2'))?.textContent ?? '',
-      contaSimulada: [...(simulada?.querySelectorAll('.orvalis-conta-email, .orvalis-conta-status') ?? [])]
-        .map((e) => e.textContent)
-        .join(' | '),
+      contaSimulada,
     };
   }, CONTA);
 }
@@ -439,54 +489,6 @@ test.describe('the account tab against broken answers', () => {
     const bom = await retratoBom(page);
     const boa = parse(await corretora.boa()) as Objeto;
     const p = placar('corretora (listas enormes)');
-    /**
-     * The broker cards' names in list order, read while scrolling the tab from top to bottom: only the cards near
-     * the view are drawn, each step waits until the cards of the view are.
-     */
-    const cartoesRolando = () =>
-      page.evaluate(async (titulo) => {
-        const quadro = () => new Promise(requestAnimationFrame);
-        const aba = [...document.querySelectorAll('ion-tab')].find(
-          (t) => t.querySelector('ion-title')?.textContent === titulo,
-        );
-        const rolagem = await aba?.querySelector('ion-content')?.getScrollElement();
-        const lista = aba?.querySelector('.orvalis-conta-corretoras');
-        const nomes: string[] = [];
-        if (!rolagem || !lista) return nomes;
-        const vista = () => rolagem.getBoundingClientRect();
-        const linhas = () => [...lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')];
-        // No blank room kept for cards left out is in view.
-        const vistaCoberta = () => {
-          const v = vista();
-          return [lista.firstElementChild, lista.lastElementChild].every((espaco) => {
-            const r = espaco?.getBoundingClientRect();
-            return r === undefined || r.height === 0 || r.bottom <= v.top || r.top >= v.bottom;
-          });
-        };
-        // The screen redraws in a task of its own; past a few, frames.
-        const tarefa = () =>
-          new Promise((pronto) => {
-            const canal = new MessageChannel();
-            canal.port1.onmessage = pronto;
-            canal.port2.postMessage(null);
-          });
-        // From the list's top to its end, a whole view at a time: each view is read once all of it is drawn.
-        const inicio = lista.getBoundingClientRect().top - vista().top + rolagem.scrollTop;
-        for (let topo = inicio; ; topo += vista().height) {
-          rolagem.scrollTop = topo;
-          // Told at once rather than at the next frame, so the walk does not take a frame per view.
-          rolagem.dispatchEvent(new Event('scroll'));
-          for (let n = 0; !vistaCoberta() && n < 600; n++) await (n < 20 ? tarefa() : quadro());
-          for (const e of linhas())
-            nomes[Number(e.dataset.indice)] = e.querySelector('.orvalis-conta-nome')?.textContent ?? '';
-          const fim = lista.getBoundingClientRect().bottom - vista().top + rolagem.scrollTop;
-          if (topo + vista().height >= fim || rolagem.scrollTop + rolagem.clientHeight >= rolagem.scrollHeight - 1) {
-            break;
-          }
-        }
-        rolagem.scrollTop = 0;
-        return [...nomes].map((n) => n ?? '');
-      }, CONTA);
     for (const chave of ['modos', 'corretoras', 'corretoras_robo', 'contas']) {
       const primeiro = objetosEm(boa[chave] ?? boa.corretoras)[0] ?? {};
       const item: Objeto =
@@ -509,11 +511,11 @@ test.describe('the account tab against broken answers', () => {
         desenho ??
         // The cards a good answer left stay until the new ones are drawn: the walk is done again until they are.
         (await expect
-          .poll(async () => iguais(await cartoesRolando(), cartoes), { ...PASSOS, timeout: 60_000 })
+          .poll(async () => iguais((await retrato(page)).cartoes, cartoes), { ...PASSOS, timeout: 60_000 })
           .toBe(true)
           .then(
             () => null,
-            async () => `cartões ao rolar: ${resumo(await cartoesRolando())}`,
+            async () => `cartões ao rolar: ${resumo((await retrato(page)).cartoes)}`,
           )) ??
         (await dePe(page));
       const rolada = Date.now();
