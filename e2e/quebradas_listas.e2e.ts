@@ -377,8 +377,11 @@ interface Lista {
   /** The list's items; each is named by its text. */
   item: string;
   erro: string;
-  /** What a page load (`pagina`) or a poll takes from an answer; null when its shape is wrong and it is dropped. */
-  ler(r: JsonObjeto, pagina: boolean): JsonObjeto[] | null;
+  /**
+   * What a page load (`pagina`) or a poll takes from an answer; null when its shape is wrong and it is dropped. Only
+   * the screen's `primeira` answer fixes the account, so only there does the account's type count.
+   */
+  ler(r: JsonObjeto, pagina: boolean, primeira: boolean): JsonObjeto[] | null;
   /** A record's identity in the list; null when it has none (a poll never brings it). */
   chave(item: JsonObjeto): string | null;
   /** With no unseen record the poll still takes the answer's summaries and clears the error. */
@@ -419,11 +422,11 @@ const HISTORICO: Lista = {
   aba: 'Operações',
   item: '.orvalis-tile',
   erro: '.orvalis-historico-erro',
-  ler(r, pagina) {
+  ler(r, pagina, primeira) {
     const conta = valor(r, 'conta');
     const resumo = valor(r, 'resumo_dia');
     const operacoes = valor(r, 'operacoes');
-    if (!ausente(conta) && typeof conta !== 'string') return null;
+    if (primeira && !ausente(conta) && typeof conta !== 'string') return null;
     if (!ausente(resumo) && !ehObjeto(resumo)) return null;
     if (!ehObjeto(valor(r, 'placar')) || !Array.isArray(operacoes)) return null;
     if (pagina && !paginasInteiras(r)) return null;
@@ -549,7 +552,7 @@ interface Modelo {
 }
 
 function chavesDe(lista: Lista, corpo: string): Set<string> {
-  const itens = lista.ler(decodifica(corpo) as JsonObjeto, true) ?? [];
+  const itens = lista.ler(decodifica(corpo) as JsonObjeto, true, false) ?? [];
   return new Set(itens.map((i) => lista.chave(i) ?? ''));
 }
 
@@ -633,7 +636,7 @@ function conferirSondagem(
   chaves: Set<string>,
 ): string | null {
   if ('incerto' in d) return primeira(proibida(depois.texto), depois.erro !== null && `erro à vista: ${depois.erro}`);
-  const itens = 'corpo' in d ? lista.ler(d.corpo, false) : null;
+  const itens = 'corpo' in d ? lista.ler(d.corpo, false, false) : null;
   if (!('corpo' in d) || itens === null) return igual('a tela mudou', depois, antes);
   const novos = novosDaSondagem(lista, itens, chaves);
   for (const c of novos) chaves.add(c);
@@ -700,6 +703,8 @@ function conferirCarga(
   itensAntes: string[],
   chaves: Set<string>,
   seguiu: boolean,
+  /** The screen's first answer, the one that fixes the account. */
+  primeiraDaTela: boolean,
 ): string | null {
   const sanidade = primeira(
     proibida(depois.texto),
@@ -719,7 +724,7 @@ function conferirCarga(
       igual('total', depois.total, antes.total),
     );
   }
-  const itens = lista.ler(d.corpo, true);
+  const itens = lista.ler(d.corpo, true, primeiraDaTela);
   if (itens === null) {
     return primeira(
       sanidade,
@@ -761,7 +766,16 @@ async function testarRecarga(page: Page, urlApp: string, demo: ServidorDemo, lis
         await dePe(page, erros, errosAntes),
         cedo && 'a puxada terminou antes da carga',
         puxando && igual('puxadas terminadas', await puxadasTerminadas(page), puxadas + 1),
-        conferirCarga(lista, desfecho(caso, tela.base), antes, depois, [], new Set(), tela.pedidos > inicio.pagina + 1),
+        conferirCarga(
+          lista,
+          desfecho(caso, tela.base),
+          antes,
+          depois,
+          [],
+          new Set(),
+          tela.pedidos > inicio.pagina + 1,
+          false,
+        ),
       ),
       async () => {
         await recarregarBem(tela, lista, modelo.boa1);
@@ -804,11 +818,11 @@ async function testarPagina2(page: Page, urlApp: string, demo: ServidorDemo, lis
       primeira(
         await dePe(page, erros, errosAntes),
         igual('página pedida', vistas[inicio.rota]?.get('p') ?? null, '2'),
-        conferirCarga(lista, d, antes, depois, modelo.bons, modelo.chaves, tela.pedidos > inicio.pagina + 1),
+        conferirCarga(lista, d, antes, depois, modelo.bons, modelo.chaves, tela.pedidos > inicio.pagina + 1, false),
       ),
       async () => {
         // A page that failed or was dropped moved nothing: the next scroll near the end asks for it again.
-        if (!('mensagem' in d || ('corpo' in d && lista.ler(d.corpo, true) === null))) {
+        if (!('mensagem' in d || ('corpo' in d && lista.ler(d.corpo, true, false) === null))) {
           await recarregarBem(tela, lista, modelo.boa1);
         }
         await comFolga(tela, 1500, modelo.boa1);
@@ -862,7 +876,7 @@ async function testarPrimeiraCarga(page: Page, urlApp: string, demo: ServidorDem
     const achado = await comVolta(
       primeira(
         await dePe(page, erros, errosAntes),
-        conferirCarga(lista, d, nada, depois, [], new Set(), tela.pedidos > 1),
+        conferirCarga(lista, d, nada, depois, [], new Set(), tela.pedidos > 1, true),
       ),
       async () => {
         const volta = marca(tela);
