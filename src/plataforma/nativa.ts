@@ -9,7 +9,7 @@ import {
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import type { NetworkPlugin } from '@capacitor/network';
 import {
   FirebaseMessaging,
   Importance,
@@ -276,6 +276,9 @@ const cicloDeVida: CicloDeVida = {
   },
   minimizar: () => App.minimizeApp(),
 };
+
+/** Registered by name alone: the package's own entry would also ship its browser code, which the phone never runs. */
+const Network = registerPlugin<NetworkPlugin>('Network');
 
 const conectividade: Conectividade = {
   online: async () => (await Network.getStatus()).connected,
