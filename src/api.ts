@@ -1,4 +1,6 @@
 // The one client of the robot's server: addresses, the wire frame, the login and the broker clock.
+
+import { Conexao } from './conexao';
 import {
   codifica,
   decodifica,
@@ -25,6 +27,8 @@ export class ApiErro extends Error {
     this.name = 'ApiErro';
   }
 }
+
+export const SESSAO_ENCERRADA = 'O servidor encerrou a sessão: entre de novo.';
 
 const IPV4 = /^(\d{1,3}\.){3}\d{1,3}$/;
 
@@ -106,6 +110,8 @@ export class Api {
   /** Broker clock minus phone clock. */
   desvioMs = 0;
   readonly logado = new Observavel(false);
+  /** Why the last login ended without the user asking, for the login screen; null once a login succeeds. */
+  motivoDaSaida: string | null = null;
   /** The end of the last login a 401 refused. */
   private _encerramento: { token: string; fim: Promise<void> } | null = null;
 
@@ -148,11 +154,14 @@ export class Api {
     const envio = Date.now();
     const resposta = await this._enviar('GET', nome, consulta);
     this.ajustaRelogio(resposta, envio, Date.now());
+    Conexao.i.resposta();
     return resposta;
   }
 
-  post(nome: string, corpo: JsonObjeto = {}): Promise<JsonObjeto> {
-    return this._enviar('POST', nome, undefined, corpo);
+  async post(nome: string, corpo: JsonObjeto = {}): Promise<JsonObjeto> {
+    const resposta = await this._enviar('POST', nome, undefined, corpo);
+    Conexao.i.resposta();
+    return resposta;
   }
 
   /**
@@ -168,6 +177,7 @@ export class Api {
     this.token = token;
     this.usuario = usuario.trim();
     const guardado = await this._guarda(token);
+    this.motivoDaSaida = null;
     this.logado.valor = true;
     return { guardado };
   }
@@ -235,6 +245,7 @@ export class Api {
   private _encerra(token: string): Promise<void> {
     if (this._encerramento?.token === token) return this._encerramento.fim;
     if (this.token !== token) return Promise.resolve();
+    this.motivoDaSaida = SESSAO_ENCERRADA;
     const fim = this.sair({ avisarServidor: false });
     this._encerramento = { token, fim };
     return fim;
@@ -289,7 +300,21 @@ export class Api {
         limiteMs: LIMITE_REQUISICAO_MS,
         ...(corpo === undefined ? {} : { corpo: codifica(corpo) }),
       };
-      return await this._trata(await dentroDoLimite(plataforma().transporte(pedido)), tokenEnviado);
+      let resposta: RespostaHttp;
+      try {
+        resposta = await dentroDoLimite(plataforma().transporte(pedido));
+      } catch (e) {
+        Conexao.i.falha();
+        throw e;
+      }
+      if (resposta.status >= 500) Conexao.i.falha();
+      try {
+        return await this._trata(resposta, tokenEnviado);
+      } catch (e) {
+        // The server is there, whatever it said. A good answer is told by the caller, after its clock readings.
+        if (resposta.status < 500) Conexao.i.resposta();
+        throw e;
+      }
     } catch (e) {
       if (e instanceof ApiErro) throw e;
       throw new ApiErro(

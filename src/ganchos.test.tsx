@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErro } from './api';
+import { Conexao } from './conexao';
 import { useCarga, useCicloDeVida, useIntervalo, useMontado, usePergunta } from './ganchos';
 import { ouvirIntervalos } from './teste/intervalos';
 import type { PlataformaFalsa } from './teste/plataformaFalsa';
@@ -172,6 +173,19 @@ describe('useCarga', () => {
     const s = servidor();
     renderHook(() => useCarga(s.buscar));
     act(() => p.emitirCicloDeVida(true));
+    act(() => {
+      Conexao.i.rede(false);
+      Conexao.i.rede(true);
+    });
     expect(s.pendentes).toHaveLength(1);
+  });
+
+  it('with aoVoltar reloads silently once when the phone is back on its network', async () => {
+    const s = servidor();
+    renderHook(() => useCarga(s.buscar, { aoVoltar: true }));
+    act(() => Conexao.i.rede(false));
+    expect(s.pendentes).toHaveLength(1);
+    act(() => Conexao.i.rede(true));
+    expect(s.pendentes).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 // The hooks every screen uses: still mounted?, a periodic timer, the app's lifecycle, a question, a load.
 import { type RefObject, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiErro } from './api';
+import { Conexao } from './conexao';
 import { plataforma } from './plataforma';
 
 /** `.current` is true while the component is mounted; checked after every await. */
@@ -29,6 +30,12 @@ export function useIntervalo(fn: () => void, ms: number | null): void {
 export function useCicloDeVida(fn: (ativo: boolean) => void): void {
   const muda = useEffectEvent(fn);
   useEffect(() => plataforma().cicloDeVida.ouvir((ativo) => muda(ativo)), []);
+}
+
+/** `fn()` each time the phone comes back on its network, for the component's life. */
+export function useAoReconectar(fn: () => void): void {
+  const volta = useEffectEvent(fn);
+  useEffect(() => Conexao.i.aoReconectar(() => volta()), []);
 }
 
 export interface Pergunta<T> {
@@ -71,7 +78,7 @@ export interface Carga<T> {
 
 /**
  * A screen's data: the first load when the screen appears, then silent reloads every `periodoMs` and, with
- * `aoVoltar`, whenever the app comes back. Loads neither wait for nor cancel one another: the last answer to
+ * `aoVoltar`, whenever the app comes back or the phone's network does. Loads neither wait for nor cancel one another: the last answer to
  * arrive is the one kept. Only `ApiErro` is a load failure; anything else is a fault and goes on up.
  */
 export function useCarga<T>(
@@ -103,6 +110,9 @@ export function useCarga<T>(
   useIntervalo(() => void carregar({ silencioso: true }), periodoMs);
   useCicloDeVida((ativo) => {
     if (ativo && aoVoltar) void carregar({ silencioso: true });
+  });
+  useAoReconectar(() => {
+    if (aoVoltar) void carregar({ silencioso: true });
   });
 
   return { ...estado, carregar, definir };

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { BarraDeAvisos } from './barra';
+import { Conexao } from './conexao';
 import { useCicloDeVida } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { useObservavel } from './observavel';
@@ -59,6 +60,7 @@ export function OrvalisApp() {
       .recentes.ocultar(logado)
       .catch(() => undefined);
   }, [logado]);
+  useEffect(() => Conexao.i.seguirRede(), []);
   useCicloDeVida((ativo) => {
     if (ativo) void Seguranca.i.aoVoltar();
     else Seguranca.i.aoSair();

@@ -7,6 +7,8 @@ import type { Biometria, EstadoDaChave } from './plataforma/tipos';
 import { AUSENCIA_QUE_BLOQUEIA_MS } from './tempos';
 
 export const BIOMETRIA_MUDOU = 'A biometria do celular mudou: entre com usuário e senha.';
+export const AUSENCIA_SEM_BIOMETRIA =
+  'Por segurança, depois de um minuto fora do app, entre de novo (ou ative a biometria na aba Conta).';
 export const CHAVE_ILEGIVEL =
   'Não deu para conferir a biometria do celular. Tente de novo ou entre com usuário e senha.';
 
@@ -163,7 +165,12 @@ export class Seguranca {
       .relogio()
       .catch(() => Number.POSITIVE_INFINITY);
     // The home is still on screen, its timers running: nothing may wait for the server before the login is over.
-    if (agora - (await saiuEm) >= AUSENCIA_QUE_BLOQUEIA_MS) await this._regraDeAbertura(() => Api.i.encerrar());
+    if (agora - (await saiuEm) >= AUSENCIA_QUE_BLOQUEIA_MS) {
+      await this._regraDeAbertura(() => {
+        Api.i.motivoDaSaida = AUSENCIA_SEM_BIOMETRIA;
+        return Api.i.encerrar();
+      });
+    }
   }
 
   /**

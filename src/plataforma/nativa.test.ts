@@ -29,6 +29,8 @@ const falsos = vi.hoisted(() => ({
   relogio: { ms: 0 } as unknown,
   privacidade: [] as [string, unknown][],
   chave: { criada: { criada: true } as unknown, estado: { estado: 'valida' } as unknown },
+  conectado: true,
+  ouvintesDaRede: new Set<(s: { connected: boolean }) => void>(),
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -49,6 +51,15 @@ vi.mock('@capacitor/core', async (original) => ({
         criar: async () => falsos.chave.criada,
         conferir: async () => falsos.chave.estado,
         apagar: async () => undefined,
+      };
+    }
+    if (nome === 'Network') {
+      return {
+        getStatus: async () => ({ connected: falsos.conectado, connectionType: 'wifi' }),
+        addListener: async (_evento: string, ouvinte: (s: { connected: boolean }) => void) => {
+          falsos.ouvintesDaRede.add(ouvinte);
+          return { remove: async () => falsos.ouvintesDaRede.delete(ouvinte) };
+        },
       };
     }
     if (nome !== 'OrvalisRede') throw new Error(`plugin inesperado: ${nome}`);
@@ -348,5 +359,20 @@ describe('prompt de biometria que volta com o app', () => {
     await assentar();
     falsos.prompts[0]?.fim.rejeitar(new TypeError('ponte quebrada'));
     await expect(pedido).rejects.toThrow('ponte quebrada');
+  });
+});
+
+describe('conectividade', () => {
+  it("reads the plugin's connected flag and follows its changes until told to stop", async () => {
+    const { conectividade } = criarPlataformaNativa();
+    falsos.conectado = false;
+    expect(await conectividade.online()).toBe(false);
+    const ouvidos: boolean[] = [];
+    const parar = conectividade.ouvir((online) => ouvidos.push(online));
+    await vi.waitFor(() => expect(falsos.ouvintesDaRede.size).toBe(1));
+    for (const o of falsos.ouvintesDaRede) o({ connected: true });
+    parar();
+    await vi.waitFor(() => expect(falsos.ouvintesDaRede.size).toBe(0));
+    expect(ouvidos).toEqual([true]);
   });
 });

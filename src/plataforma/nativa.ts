@@ -9,6 +9,7 @@ import {
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
+import type { NetworkPlugin } from '@capacitor/network';
 import {
   FirebaseMessaging,
   Importance,
@@ -21,6 +22,7 @@ import type {
   Biometria,
   CicloDeVida,
   Cofre,
+  Conectividade,
   EstadoDaChave,
   MensagemPush,
   PedidoHttp,
@@ -275,6 +277,23 @@ const cicloDeVida: CicloDeVida = {
   minimizar: () => App.minimizeApp(),
 };
 
+/** Registered by name alone: the package's own entry would also ship its browser code, which the phone never runs. */
+const Network = registerPlugin<NetworkPlugin>('Network');
+
+const conectividade: Conectividade = {
+  online: async () => (await Network.getStatus()).connected,
+  ouvir: (ouvinte) => {
+    let inscrito = true;
+    const registro = Network.addListener('networkStatusChange', ({ connected }) => {
+      if (inscrito) ouvinte(connected);
+    });
+    return () => {
+      inscrito = false;
+      void registro.then((r) => r.remove());
+    };
+  },
+};
+
 const recentes: Recentes = {
   ocultar: (sim) => Privacidade.ocultarRecentes({ sim }),
 };
@@ -292,6 +311,7 @@ export function criarPlataformaNativa(): Plataforma {
     biometria: criarBiometria(cicloDeVida),
     push,
     cicloDeVida,
+    conectividade,
     recentes,
     areaTransferencia,
   };

@@ -56,6 +56,28 @@ describe('o simulador', () => {
   });
 });
 
+describe('rede', () => {
+  it('configurar tira o telefone da rede e o devolve, avisando só nas mudanças; fora dela os pedidos falham', async () => {
+    const p = criarPlataformaSimulada();
+    const ouvidos: boolean[] = [];
+    const parar = p.conectividade.ouvir((online) => ouvidos.push(online));
+    expect(await p.conectividade.online()).toBe(true);
+
+    simulador().rede.configurar({ online: false });
+    simulador().rede.configurar({ online: false });
+    simulador().rede.configurar({});
+    expect(await p.conectividade.online()).toBe(false);
+    await expect(
+      p.transporte({ metodo: 'GET', url: 'http://127.0.0.1:9/api/v1/painel', cabecalhos: {}, limiteMs: 5_000 }),
+    ).rejects.toThrow('sem rede');
+
+    simulador().rede.configurar({ online: true });
+    parar();
+    simulador().rede.configurar({ online: false });
+    expect(ouvidos).toEqual([false, true]);
+  });
+});
+
 describe('biometria', () => {
   it.each([
     ['o aparelho não é suportado', { suportado: false }],

@@ -6,6 +6,7 @@ import type {
   Biometria,
   CicloDeVida,
   Cofre,
+  Conectividade,
   EstadoDaChave,
   MensagemPush,
   PedidoHttp,
@@ -40,6 +41,11 @@ export interface OrvalisSimulador {
   };
   /** `voltar` presses the back key. */
   cicloDeVida: { pausar(): void; retomar(): void; voltar(): void };
+  /**
+   * The phone's network: `online: false` takes the phone off it (the app is told, and its requests fail as they would
+   * there) until `online: true`; the browser's own online state counts too.
+   */
+  rede: { configurar(p: { online?: boolean }): void };
   /** Whether the app asked to keep its window out of the app switcher's thumbnail. */
   recentes: { ocultos(): boolean };
   areaTransferencia: { ultimo(): string | null };
@@ -81,7 +87,8 @@ async function corpoLimitado(resposta: Response): Promise<Uint8Array> {
   return corpo;
 }
 
-async function transportar(pedido: PedidoHttp): Promise<RespostaHttp> {
+async function transportar(pedido: PedidoHttp, semRede: boolean): Promise<RespostaHttp> {
+  if (semRede) throw new Error('sem rede');
   const controle = new AbortController();
   const timer = setTimeout(() => controle.abort(new Error('tempo esgotado')), pedido.limiteMs);
   try {
@@ -311,6 +318,37 @@ function criarCicloDeVida() {
   return { servico, controle };
 }
 
+function criarConectividade() {
+  const estado = { simulada: true };
+  const ouvintes = new Set<(online: boolean) => void>();
+  const online = () => estado.simulada && navigator.onLine;
+  const contar = () => {
+    const agora = online();
+    for (const ouvinte of [...ouvintes]) ouvinte(agora);
+  };
+  window.addEventListener('online', contar);
+  window.addEventListener('offline', contar);
+
+  const servico: Conectividade = {
+    online: async () => online(),
+    ouvir: (ouvinte) => {
+      const entrada = (agora: boolean) => ouvinte(agora);
+      ouvintes.add(entrada);
+      return () => {
+        ouvintes.delete(entrada);
+      };
+    },
+  };
+  const controle: OrvalisSimulador['rede'] = {
+    configurar: (p) => {
+      const antes = online();
+      mesclar(estado, { simulada: p.online });
+      if (online() !== antes) contar();
+    },
+  };
+  return { servico, controle, semRede: () => !estado.simulada };
+}
+
 function criarRecentes() {
   let ocultos = false;
   const servico: Recentes = {
@@ -348,6 +386,7 @@ export function criarPlataformaSimulada(): Plataforma {
   const cicloDeVida = criarCicloDeVida();
   const biometria = criarBiometria(estadoBiometria, cicloDeVida.servico);
   const push = criarPush(estadoPush);
+  const conectividade = criarConectividade();
   const recentes = criarRecentes();
   const areaTransferencia = criarAreaTransferencia();
 
@@ -355,12 +394,13 @@ export function criarPlataformaSimulada(): Plataforma {
     biometria: biometria.controle,
     push: push.controle,
     cicloDeVida: cicloDeVida.controle,
+    rede: conectividade.controle,
     recentes: recentes.controle,
     areaTransferencia: areaTransferencia.controle,
   };
 
   return {
-    transporte: transportar,
+    transporte: (pedido) => transportar(pedido, conectividade.semRede()),
     // Moves with the time, also under a test's page clock, but not when the system time is set back.
     relogio: async () => performance.now(),
     preferencias,
@@ -368,6 +408,7 @@ export function criarPlataformaSimulada(): Plataforma {
     biometria: biometria.servico,
     push: push.servico,
     cicloDeVida: cicloDeVida.servico,
+    conectividade: conectividade.servico,
     recentes: recentes.servico,
     areaTransferencia: areaTransferencia.servico,
   };

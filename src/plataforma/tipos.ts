@@ -82,6 +82,13 @@ export interface CicloDeVida {
   minimizar(): Promise<void>;
 }
 
+/** Whether the phone has a network; a LAN without internet may count as none. */
+export interface Conectividade {
+  online(): Promise<boolean>;
+  /** Told each change. Returns the unsubscribe. */
+  ouvir(ouvinte: (online: boolean) => void): () => void;
+}
+
 /** The app switcher's thumbnail of the app's window. Screenshots while the app is shown stay allowed. */
 export interface Recentes {
   ocultar(sim: boolean): Promise<void>;
@@ -109,6 +116,7 @@ export interface Plataforma {
   biometria: Biometria;
   push: Push;
   cicloDeVida: CicloDeVida;
+  conectividade: Conectividade;
   recentes: Recentes;
   areaTransferencia: AreaTransferencia;
 }

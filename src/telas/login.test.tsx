@@ -27,6 +27,16 @@ const barra = () => avisosApp.atual.valor;
 const botaoEntrar = () => screen.getByText('Entrar').closest('ion-button');
 
 describe('LoginTela', () => {
+  it.each([
+    ['without a reason', null],
+    ['after the server ended the session', 'O servidor encerrou a sessão: entre de novo.'],
+  ])('one line under the form tells why the login ended: %s', async (_, motivo) => {
+    Api.i.motivoDaSaida = motivo;
+    render(<LoginTela />);
+    await campo('Senha');
+    expect(document.querySelector('.orvalis-motivo-da-saida')?.textContent ?? null).toBe(motivo);
+  });
+
   it('starts with the stored server and user, and an empty password', async () => {
     Api.i.servidor = '192.168.0.10';
     Api.i.usuario = 'ana';

@@ -52,6 +52,8 @@ export function LoginTela() {
   const [senha, setSenha] = useState('');
   const [entrando, setEntrando] = useState(false);
   const [mostraSenha, setMostraSenha] = useState(false);
+  // Read once: the screen is made anew at each end of a login.
+  const [motivo] = useState(Api.i.motivoDaSaida);
 
   async function _entrar() {
     if (entrando) return;
@@ -128,6 +130,14 @@ export function LoginTela() {
       </Botao>
       <Espaco altura={16} />
       <LinhaCinza pequena>Use o mesmo usuário e senha do site do Orvalis.</LinhaCinza>
+      {motivo !== null && (
+        <p
+          className="orvalis-motivo-da-saida"
+          style={{ margin: '16px 0 0', fontSize: 13, color: 'var(--orvalis-amarelo)' }}
+        >
+          {motivo}
+        </p>
+      )}
     </PaginaDeEntrada>
   );
 }

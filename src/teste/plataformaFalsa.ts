@@ -51,6 +51,9 @@ export interface PlataformaFalsa extends Plataforma {
     renovar(token: string): void;
   };
   emitirCicloDeVida(ativo: boolean): void;
+  /** The phone's network as the app reads it; `mudarRede` also tells the listeners. */
+  online: boolean;
+  mudarRede(online: boolean): void;
   /** How many times the app asked to go to the background. */
   minimizacoes: number;
   /** What the app last asked of the recents thumbnail; null before it asked. */
@@ -62,6 +65,7 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
   const ouvintesMensagem: ((m: MensagemPush) => void)[] = [];
   const ouvintesRenovacao: ((t: string) => void)[] = [];
   const ouvintesCiclo = new Set<(ativo: boolean) => void>();
+  const ouvintesRede = new Set<(online: boolean) => void>();
 
   const lido = (chave: string) => {
     if (p.preferenciasFalham.leitura.has(chave)) throw new Error(`preferência ${chave} ilegível`);
@@ -200,6 +204,20 @@ export function criarPlataformaFalsa(): PlataformaFalsa {
     minimizacoes: 0,
     emitirCicloDeVida: (ativo) => {
       for (const o of [...ouvintesCiclo]) o(ativo);
+    },
+    online: true,
+    mudarRede: (online) => {
+      p.online = online;
+      for (const o of [...ouvintesRede]) o(online);
+    },
+    conectividade: {
+      online: async () => p.online,
+      ouvir: (o) => {
+        ouvintesRede.add(o);
+        return () => {
+          ouvintesRede.delete(o);
+        };
+      },
     },
     recentesOcultos: null,
     recentes: {

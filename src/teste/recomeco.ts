@@ -1,6 +1,7 @@
 // Every test starts from a new phone and new services, as after a fresh install.
 import { Api } from '../api';
 import { avisosApp } from '../barra';
+import { Conexao } from '../conexao';
 import { Notificacoes } from '../notificacoes';
 import { usarPlataforma } from '../plataforma';
 import { Seguranca } from '../seguranca';
@@ -13,6 +14,7 @@ export function recomecar(): PlataformaFalsa {
   usarPlataforma(p);
   Api.reiniciar();
   Seguranca.reiniciar();
+  Conexao.reiniciar();
   avisosApp.reiniciar();
   Notificacoes._iniciado = false;
   Notificacoes._apagando = Promise.resolve();

@@ -15,7 +15,7 @@ import {
   useState,
 } from 'react';
 import { Api } from '../../api';
-import { useCarga, useIntervalo, useMontado } from '../../ganchos';
+import { useAoReconectar, useCarga, useIntervalo, useMontado } from '../../ganchos';
 import { texto, textoDe, valor } from '../../json';
 import { Observavel, useObservavel } from '../../observavel';
 import { plataforma } from '../../plataforma';
@@ -99,6 +99,7 @@ export function CalendarioTela() {
   useObservavel(abaAtual);
 
   useIntervalo(() => void _carregar(), RECARGA_CALENDARIO_MS);
+  useAoReconectar(() => void _carregar({ silencioso: true }));
 
   // The dashboard's news warning reads the week from here, and nothing once the calendar is gone.
   useEffect(() => {

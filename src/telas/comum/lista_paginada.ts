@@ -2,7 +2,7 @@
 // of page 1 that puts unseen records on top.
 import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
 import { ApiErro } from '../../api';
-import { useIntervalo, useMontado } from '../../ganchos';
+import { useAoReconectar, useIntervalo, useMontado } from '../../ganchos';
 import type { JsonObjeto } from '../../json';
 import { SONDAGEM_LISTAS_MS } from '../../tempos';
 
@@ -208,6 +208,7 @@ export function useListaPaginada<T>({
   const primeiraCarga = useEffectEvent(() => void _recarregar());
   useEffect(() => primeiraCarga(), []);
   useIntervalo(() => void _novidades(), SONDAGEM_LISTAS_MS);
+  useAoReconectar(() => void _novidades());
 
   const e = ref.current;
   return {

@@ -1,6 +1,8 @@
-// The frame of every tab screen: a flat app bar with its title and actions over the scrolling body.
+// The frame of every tab screen: a flat app bar with its title and actions, and the connection line, over the
+// scrolling body.
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { LinhaConexao } from './linha_conexao';
 
 export function Pagina({
   titulo,
@@ -23,6 +25,7 @@ export function Pagina({
           <IonTitle style={estiloTitulo}>{titulo}</IonTitle>
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
+        <LinhaConexao />
       </IonHeader>
       <IonContent ref={refConteudo}>{children}</IonContent>
     </div>

@@ -7,6 +7,7 @@ import { booleano, type JsonObjeto, lista, numero, objeto, texto, textoDe, valor
 import { abaAtual } from '../../tema';
 import { TIQUE_MS } from '../../tempos';
 import { CartaoOperacao } from './cartao_operacao';
+import { useFrescor } from './frescor';
 import { GraficoVelas } from './grafico';
 import { usePinca } from './pinca';
 import {
@@ -79,6 +80,7 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
   });
   const buscando = useRef(false);
   const naFrente = useRef(true);
+  const frescor = useFrescor();
 
   useCicloDeVida((ativo) => {
     naFrente.current = ativo;
@@ -96,6 +98,7 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
       _junta(m1, lerVelas(lista(resposta, 'm1')));
       _junta(m5, lerVelas(lista(resposta, 'm5')));
       if (!montado.current) return;
+      frescor.chegou();
       const s = estado.current;
       const op = objeto(resposta, 'op');
       s.resposta = { op, m1, m5, aviso: texto(resposta, 'aviso') };
@@ -117,7 +120,9 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
   useIntervalo(() => {
     if (abertas.length === 0 || !montado.current) return;
     reconstruir();
-    if (naFrente.current && abaAtual.valor === 0) void _busca(_chave(abertas, estado.current.escolhida));
+    const pedindo = naFrente.current && abaAtual.valor === 0;
+    frescor.pedindo(pedindo);
+    if (pedindo) void _busca(_chave(abertas, estado.current.escolhida));
   }, TIQUE_MS);
 
   const pinca = usePinca({
@@ -156,10 +161,12 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
     const serie = (s.periodo === M1 ? resposta?.m1 : resposta?.m5) ?? [];
     const velas = janelaVisivel(serie, s.visiveis);
     const aviso = resposta?.aviso ?? '';
+    const semDados = resposta === null ? null : frescor.texto();
     return (
       <>
         <div className="orvalis-ao-vivo-cabecalho">
           <span className="orvalis-ao-vivo-titulo">{cabecalho}</span>
+          {semDados !== null && <span className="orvalis-sem-dados-novos">{semDados}</span>}
           {FICHAS.map(([nome, periodo]) => (
             <button
               key={nome}
