@@ -53,6 +53,17 @@ vi.mock('@capacitor/core', async (original) => ({
         apagar: async () => undefined,
       };
     }
+    if (nome === 'FirebaseMessaging') {
+      return {
+        createChannel: async (canal: unknown) => {
+          falsos.canais.push(canal);
+        },
+        getToken: async () => {
+          falsos.tokensPedidos++;
+          return { token: 'tk' };
+        },
+      };
+    }
     if (nome === 'Network') {
       return {
         getStatus: async () => ({ connected: falsos.conectado, connectionType: 'wifi' }),
@@ -94,19 +105,6 @@ vi.mock('@capacitor/app', () => ({
           falsos.ouvintesDoApp.splice(falsos.ouvintesDoApp.indexOf(ouvinte), 1);
         },
       };
-    },
-  },
-}));
-
-vi.mock('@capacitor-firebase/messaging', async (original) => ({
-  ...(await original<typeof import('@capacitor-firebase/messaging')>()),
-  FirebaseMessaging: {
-    createChannel: async (canal: unknown) => {
-      falsos.canais.push(canal);
-    },
-    getToken: async () => {
-      falsos.tokensPedidos++;
-      return { token: 'tk' };
     },
   },
 }));

@@ -10,10 +10,10 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
 import type { NetworkPlugin } from '@capacitor/network';
-import {
-  FirebaseMessaging,
+import type {
+  FirebaseMessagingPlugin,
   Importance,
-  type Notification as NotificacaoFirebase,
+  Notification as NotificacaoFirebase,
   Visibility,
 } from '@capacitor-firebase/messaging';
 import { preferencias } from './preferencias';
@@ -67,6 +67,13 @@ interface ChaveNativa {
 }
 
 const Chave = registerPlugin<ChaveNativa>('OrvalisChave');
+
+// By name, as the network's: the package's own entry would bring its browser code (Firebase's web SDK, about 15 kB
+// gzipped) into the build, and the phone never runs it.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+/** The plugin's `Importance.High` and `Visibility.Private`. */
+const IMPORTANCIA_ALTA = 4 as Importance;
+const VISIBILIDADE_PRIVADA = 0 as Visibility;
 
 const estadosDaChave: readonly EstadoDaChave[] = ['valida', 'invalidada', 'ausente'];
 
@@ -225,9 +232,9 @@ async function criarCanal(): Promise<void> {
       id: 'avisos',
       name: 'Avisos do Orvalis',
       description: 'Avisos do robô Orvalis',
-      importance: Importance.High,
+      importance: IMPORTANCIA_ALTA,
       vibration: true,
-      visibility: Visibility.Private,
+      visibility: VISIBILIDADE_PRIVADA,
     });
   } catch (erro) {
     // Android before 8 has no channels, and needs none.
