@@ -1,7 +1,9 @@
 import {
   abrir,
+  abrirNoBloqueio,
   ativarBiometria,
   barra,
+  COM_BIOMETRIA,
   contarPedidos,
   entrar,
   expect,
@@ -11,7 +13,6 @@ import {
   tokensPush,
 } from './ambiente';
 
-const comBiometria = { biometria: { inscritas: ['digital'] } };
 const oferta = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Entrar com biometria?' });
 
 test('the first login offers biometric entry; "Agora não" is final and push registers after it', async ({
@@ -20,7 +21,7 @@ test('the first login offers biometric entry; "Agora não" is final and push reg
   demo,
 }) => {
   const tokens = tokensPush(page);
-  await abrir(page, urlApp, comBiometria);
+  await abrir(page, urlApp, COM_BIOMETRIA);
   await entrar(page, demo);
   await expect(oferta(page)).toBeVisible();
   expect(tokens).toEqual([]);
@@ -40,7 +41,7 @@ test('with biometric entry on, a restart opens on the lock screen and prompts by
   urlApp,
   demo,
 }) => {
-  await abrir(page, urlApp, comBiometria);
+  await abrir(page, urlApp, COM_BIOMETRIA);
   await entrar(page, demo);
   await ativarBiometria(page);
 
@@ -61,10 +62,7 @@ test('with biometric entry on, a restart opens on the lock screen and prompts by
 });
 
 test('"Entrar com usuário e senha" ends the login and a new one is not locked', async ({ page, urlApp, demo }) => {
-  await abrir(page, urlApp, comBiometria);
-  await entrar(page, demo);
-  await ativarBiometria(page);
-  await page.reload();
+  await abrirNoBloqueio(page, urlApp, demo);
   await promptBiometria(page, 'Desbloqueie o Orvalis').getByRole('button', { name: 'Cancelar' }).click();
 
   const logouts = contarPedidos(page, 'logout');
@@ -81,7 +79,7 @@ test('"Entrar com usuário e senha" ends the login and a new one is not locked',
 
 test('59 s in the background change nothing; 60 s lock the app', async ({ page, urlApp, demo }) => {
   await page.clock.install();
-  await abrir(page, urlApp, comBiometria);
+  await abrir(page, urlApp, COM_BIOMETRIA);
   await entrar(page, demo);
   await ativarBiometria(page);
 
@@ -99,7 +97,7 @@ test('59 s in the background change nothing; 60 s lock the app', async ({ page, 
 
 test('setting the phone clock back during the absence does not skip the lock', async ({ page, urlApp, demo }) => {
   await page.clock.install();
-  await abrir(page, urlApp, comBiometria);
+  await abrir(page, urlApp, COM_BIOMETRIA);
   await entrar(page, demo);
   await ativarBiometria(page);
 
@@ -123,7 +121,7 @@ test('a foreground push message shows its bar', async ({ page, urlApp, demo }) =
 
 test('a push over the lock screen waits for the home', async ({ page, urlApp, demo }) => {
   await page.clock.install();
-  await abrir(page, urlApp, comBiometria);
+  await abrir(page, urlApp, COM_BIOMETRIA);
   await entrar(page, demo);
   await ativarBiometria(page);
   await page.evaluate(() => window.orvalisSimulador?.cicloDeVida.pausar());

@@ -217,6 +217,17 @@ export async function ativarBiometria(page: Page) {
   await expect(barra(page)).toHaveText('Biometria ativada.');
 }
 
+/** A simulated phone with a fingerprint enrolled, so the home offers biometric entry. */
+export const COM_BIOMETRIA: OrvalisSimuladorInicial = { biometria: { inscritas: ['digital'] } };
+
+/** Logs in with biometric entry turned on, then starts the app again: the lock screen, prompting. */
+export async function abrirNoBloqueio(page: Page, url: string, demo: ServidorDemo) {
+  await abrir(page, url, COM_BIOMETRIA);
+  await entrar(page, demo);
+  await ativarBiometria(page);
+  await page.reload();
+}
+
 /** The push tokens the demo server accepted from the page, in order. */
 export function tokensPush(page: Page): string[] {
   const tokens: string[] = [];

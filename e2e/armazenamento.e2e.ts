@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { OrvalisSimuladorInicial } from '../src/plataforma/simulada';
-import { abrir, ativarBiometria, entrar, expect, telaDaAba, test } from './ambiente';
+import { abrir, ativarBiometria, COM_BIOMETRIA, entrar, expect, telaDaAba, test } from './ambiente';
 
 const SENHA = 'Kq7-senha-do-teste-de-armazenamento-93xv';
 test.use({ ambienteDemo: { ORVALIS_DEMO_SENHA: SENHA } });
@@ -49,8 +49,6 @@ async function tudoGuardado(page: Page) {
   return { ...naPagina, cookies: await page.context().cookies() };
 }
 
-const comBiometria: OrvalisSimuladorInicial = { biometria: { inscritas: ['digital'] } };
-
 const casos: {
   nome: string;
   inicial: OrvalisSimuladorInicial | undefined;
@@ -60,13 +58,13 @@ const casos: {
   { nome: 'a phone without biometrics, never offered', inicial: undefined, oferta: async () => {}, biometria: {} },
   {
     nome: 'the offer declined',
-    inicial: comBiometria,
+    inicial: COM_BIOMETRIA,
     oferta: (page) => page.getByRole('button', { name: 'Agora não' }).click(),
     biometria: { biometria: 'false', biometria_perguntou: 'true' },
   },
   {
     nome: 'the offer accepted',
-    inicial: comBiometria,
+    inicial: COM_BIOMETRIA,
     oferta: ativarBiometria,
     biometria: { biometria: 'true', biometria_perguntou: 'true' },
   },

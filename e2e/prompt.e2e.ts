@@ -1,7 +1,5 @@
 // The biometric prompt comes back with the app: leaving hides it unanswered, returning shows it again.
-import { abrir, ativarBiometria, barra, entrar, expect, promptBiometria, test } from './ambiente';
-
-const comBiometria = { biometria: { inscritas: ['digital'] } };
+import { abrir, abrirNoBloqueio, barra, COM_BIOMETRIA, entrar, expect, promptBiometria, test } from './ambiente';
 
 const pausar = (page: import('@playwright/test').Page) =>
   page.evaluate(() => window.orvalisSimulador?.cicloDeVida.pausar());
@@ -13,10 +11,7 @@ test('the lock screen prompt survives leaving the app and answers when the user 
   urlApp,
   demo,
 }) => {
-  await abrir(page, urlApp, comBiometria);
-  await entrar(page, demo);
-  await ativarBiometria(page);
-  await page.reload();
+  await abrirNoBloqueio(page, urlApp, demo);
 
   const prompt = promptBiometria(page, 'Desbloqueie o Orvalis');
   await expect(prompt).toBeVisible();
@@ -35,10 +30,7 @@ test('"Cancelar" after a return is final: the lock screen stays and asks again o
   urlApp,
   demo,
 }) => {
-  await abrir(page, urlApp, comBiometria);
-  await entrar(page, demo);
-  await ativarBiometria(page);
-  await page.reload();
+  await abrirNoBloqueio(page, urlApp, demo);
 
   const prompt = promptBiometria(page, 'Desbloqueie o Orvalis');
   await expect(prompt).toBeVisible();
@@ -58,7 +50,7 @@ test('"Cancelar" after a return is final: the lock screen stays and asks again o
 });
 
 test('the activation prompt survives leaving the app', async ({ page, urlApp, demo }) => {
-  await abrir(page, urlApp, comBiometria);
+  await abrir(page, urlApp, COM_BIOMETRIA);
   await entrar(page, demo);
   await expect(page.getByRole('dialog', { name: 'Entrar com biometria?' })).toBeVisible();
   await page.getByRole('button', { name: 'Usar biometria' }).click();

@@ -4,6 +4,7 @@ import type { APIResponse, Page, Request, Route } from '@playwright/test';
 import {
   abrir,
   ativarBiometria,
+  COM_BIOMETRIA,
   contarPedidos,
   entrar,
   expect,
@@ -18,8 +19,6 @@ test.use({ ambienteDemo: { ORVALIS_DEMO_TESTE: '1', ORVALIS_DEMO_TRES_ABERTAS: '
 /** What the polls ask for: the dashboard, the live chart, the history, the notices and the calendar. */
 const SONDADOS = ['painel', 'grafico', 'operacoes', 'eventos', 'calendario'] as const;
 type Sondado = (typeof SONDADOS)[number];
-
-const COM_BIOMETRIA = { biometria: { inscritas: ['digital'] } };
 
 const CORS = { 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' };
 

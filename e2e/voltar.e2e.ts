@@ -1,8 +1,16 @@
 // The phone's back key, pressed through the simulated phone.
 import type { Page } from '@playwright/test';
-import { abrir, ativarBiometria, entrar, expect, promptBiometria, telaDaAba, test } from './ambiente';
-
-const comBiometria = { biometria: { inscritas: ['digital'] } };
+import {
+  abrir,
+  abrirNoBloqueio,
+  ativarBiometria,
+  COM_BIOMETRIA,
+  entrar,
+  expect,
+  promptBiometria,
+  telaDaAba,
+  test,
+} from './ambiente';
 
 const voltar = (page: Page) => page.evaluate(() => window.orvalisSimulador?.cicloDeVida.voltar());
 
@@ -12,7 +20,7 @@ test('back goes from another tab to Painel, and from Painel sends the app to the
   demo,
 }) => {
   await page.clock.install();
-  await abrir(page, urlApp, comBiometria);
+  await abrir(page, urlApp, COM_BIOMETRIA);
   await entrar(page, demo);
   await ativarBiometria(page);
   await page.getByRole('tab', { name: 'Conta' }).click();
@@ -34,7 +42,7 @@ test('back closes the menu and the biometric offer, as a tap outside would, and 
   urlApp,
   demo,
 }) => {
-  await abrir(page, urlApp, comBiometria);
+  await abrir(page, urlApp, COM_BIOMETRIA);
   await entrar(page, demo);
   const oferta = page.getByRole('dialog', { name: 'Entrar com biometria?' });
   await expect(oferta).toBeVisible();
@@ -56,10 +64,7 @@ test('back while the lock screen prompts is the prompt’s: it cancels, and the 
   urlApp,
   demo,
 }) => {
-  await abrir(page, urlApp, comBiometria);
-  await entrar(page, demo);
-  await ativarBiometria(page);
-  await page.reload();
+  await abrirNoBloqueio(page, urlApp, demo);
   const prompt = promptBiometria(page, 'Desbloqueie o Orvalis');
   await expect(prompt).toBeVisible();
 
