@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { BarraDeAvisos } from './barra';
+import { carregarDiscreto } from './discreto';
 import { useCicloDeVida } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { useObservavel } from './observavel';
@@ -26,6 +27,7 @@ export async function main(): Promise<void> {
     () => Notificacoes.iniciar(),
     () => Api.i.carregar(),
     () => Seguranca.i.carregar(),
+    carregarDiscreto,
     () => Seguranca.i.aoAbrir(),
   ];
   for (const passo of passos) {

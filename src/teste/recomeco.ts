@@ -1,6 +1,7 @@
 // Every test starts from a new phone and new services, as after a fresh install.
 import { Api } from '../api';
 import { avisosApp } from '../barra';
+import { modoDiscreto } from '../discreto';
 import { Notificacoes } from '../notificacoes';
 import { usarPlataforma } from '../plataforma';
 import { Seguranca } from '../seguranca';
@@ -20,5 +21,6 @@ export function recomecar(): PlataformaFalsa {
   Notificacoes._retidas = [];
   abaAtual.valor = 0;
   semanaDoCalendario.valor = null;
+  modoDiscreto.valor = false;
   return p;
 }
