@@ -11,7 +11,7 @@ const escrito = (onde: Locator) =>
       e.getAttribute('aria-label') ?? '',
       e.getAttribute('title') ?? '',
     ]);
-    return [(raiz as HTMLElement).innerText, ...atributos].join('\n');
+    return [raiz.textContent ?? '', ...atributos].join('\n');
   });
 
 /** Each tab, and what shows it has drawn what it loaded. */
