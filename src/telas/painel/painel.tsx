@@ -13,7 +13,7 @@ import {
   IonSpinner,
   IonToggle,
 } from '@ionic/react';
-import { ellipsisVertical, eyeOffOutline, eyeOutline, handLeft, refresh } from 'ionicons/icons';
+import { ellipsisVertical, handLeft, refresh } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { Api } from '../../api';
 import { avisar } from '../../barra';
@@ -28,6 +28,7 @@ import { CartaoAviso } from '../comum/aviso';
 import { CorpoDeCarga, LinhaDeFalha } from '../comum/carga';
 import { Confirmacao, Dialogo } from '../comum/dialogo';
 import { GestaoDia, TileOperacao } from '../comum/mercado';
+import { olho } from '../comum/olho';
 import { Pagina } from '../comum/pagina';
 import { NoticiaQueSeAproxima } from './noticia_painel';
 import { OperacaoAtiva } from './operacao_ativa';
@@ -55,6 +56,7 @@ export function PainelTela() {
   const perguntaReal = usePergunta();
   const perguntaFreio = usePergunta();
   const discreto = useDiscreto();
+  const rotuloDoOlho = discreto ? 'Mostrar valores' : 'Ocultar valores';
 
   const robo = objeto(carga.dados, 'robo');
 
@@ -103,18 +105,18 @@ export function PainelTela() {
           <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
         <IonButton
-          aria-label={discreto ? 'Mostrar valores' : 'Ocultar valores'}
-          title={discreto ? 'Mostrar valores' : 'Ocultar valores'}
+          aria-label={rotuloDoOlho}
+          title={rotuloDoOlho}
           onClick={() => void mudarDiscreto(!discreto)}
         >
-          <IonIcon slot="icon-only" icon={discreto ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          <IonIcon slot="icon-only" icon={discreto ? olho.mostrar : olho.ocultar} aria-hidden="true" />
         </IonButton>
         <IonButton aria-label="Mais opções" title="Mais opções" onClick={(e) => setMenu(e.nativeEvent)}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       </>
     ),
-    [_carregar, discreto],
+    [_carregar, discreto, rotuloDoOlho],
   );
 
   function _corpo(dados: JsonObjeto): ReactNode {
