@@ -202,5 +202,9 @@ describe.each(telas)('$nome in discreet mode', ({ tela, pronta, abrir }) => {
     await waitFor(() => expect(tudoEscrito()).toMatch(QUANTIA));
     expect(mensagens()[0]).toContain('+8,70');
     expect(p.pedidos.length).toBe(pedidos);
+    // The sheet and the month page are closed here; the check after each test waits for them to be gone.
+    for (const aberto of document.querySelectorAll<HTMLIonModalElement>('ion-modal:not(.overlay-hidden)')) {
+      await act(() => aberto.dismiss());
+    }
   });
 });
