@@ -104,11 +104,7 @@ export function PainelTela() {
         <IonButton aria-label="Atualizar" title="Atualizar" onClick={() => void _carregar()}>
           <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
-        <IonButton
-          aria-label={rotuloDoOlho}
-          title={rotuloDoOlho}
-          onClick={() => void mudarDiscreto(!discreto)}
-        >
+        <IonButton aria-label={rotuloDoOlho} title={rotuloDoOlho} onClick={() => void mudarDiscreto(!discreto)}>
           <IonIcon slot="icon-only" icon={discreto ? olho.mostrar : olho.ocultar} aria-hidden="true" />
         </IonButton>
         <IonButton aria-label="Mais opções" title="Mais opções" onClick={(e) => setMenu(e.nativeEvent)}>
