@@ -79,6 +79,7 @@ for (const { nome, inicial, oferta, biometria } of casos) {
     await abrir(page, urlApp, inicial);
     await entrar(page, demo, SENHA);
     await oferta(page);
+    await telaDaAba(page, 'Painel').getByRole('button', { name: 'Ocultar valores' }).click();
     await page.getByRole('tab', { name: 'Calendário' }).click();
     await page.getByRole('checkbox', { name: 'Feriado', exact: true }).click();
 
@@ -87,6 +88,7 @@ for (const { nome, inicial, oferta, biometria } of casos) {
       [preferencia('usuario')]: 'demo',
       [preferencia('cal_impactos')]: '["alto","medio","baixo"]',
       [preferencia('cal_moedas')]: '[]',
+      [preferencia('discreto')]: 'true',
       ...Object.fromEntries(Object.entries(biometria).map(([chave, valor]) => [preferencia(chave), valor])),
     };
     await expect

@@ -1,5 +1,6 @@
 // The app-wide message bar: one bar on screen, the others waiting in line.
 import { useEffect, useRef, useState } from 'react';
+import { textoDiscreto, useDiscreto } from './discreto';
 import { Observavel, useObservavel } from './observavel';
 import { Recado } from './telas/comum/elementos';
 import { BARRA_MS } from './tempos';
@@ -57,6 +58,7 @@ export const avisosApp = new ControleDeAvisos();
  */
 export function BarraDeAvisos() {
   const barra = useObservavel(avisosApp.atual);
+  useDiscreto();
   // The bar whose toast is mounted: it stays mounted until Ionic has taken it away.
   const [mostrada, setMostrada] = useState<Barra | null>(null);
   if (mostrada === null && barra !== null) setMostrada(barra);
@@ -89,7 +91,7 @@ export function BarraDeAvisos() {
       ref={toast}
       isOpen
       animated={!substituida}
-      message={mostrada.texto}
+      message={textoDiscreto(mostrada.texto)}
       duration={mostrada.duracaoMs}
       position="bottom"
       positionAnchor={document.querySelector('ion-tab-bar') ?? undefined}

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { BarraDeAvisos } from './barra';
 import { Conexao } from './conexao';
+import { carregarDiscreto } from './discreto';
 import { useCicloDeVida } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { useObservavel } from './observavel';
@@ -27,6 +28,7 @@ export async function main(): Promise<void> {
     () => Notificacoes.iniciar(),
     () => Api.i.carregar(),
     () => Seguranca.i.carregar(),
+    carregarDiscreto,
     () => Seguranca.i.aoAbrir(),
   ];
   for (const passo of passos) {

@@ -1,6 +1,7 @@
 // The app's dark look and the ways every screen writes money, times, account kinds and results.
 import type { ReactElement } from 'react';
 import { dois, emBrasilia } from './brasilia';
+import { modoDiscreto, OCULTO } from './discreto';
 import { Real } from './json';
 import { Observavel } from './observavel';
 
@@ -83,12 +84,13 @@ export function temaOrvalis(): Record<string, string> {
   };
 }
 
-/** Two decimals, "." between thousands and "," before the cents; no currency symbol. */
+/** Two decimals, "." between thousands and "," before the cents; no currency symbol. "•••" in discreet mode. */
 export function dinheiro(v: number | Real | null, { sinal = false }: { sinal?: boolean } = {}): string {
   if (v === null) return '–';
   const n = v instanceof Real ? v.valor : v;
   // A literal past what a number holds (1e400) reads as infinite: no figure to write.
   if (!Number.isFinite(n)) return '–';
+  if (modoDiscreto.valor) return OCULTO;
   // toFixed rounds from the number's exact binary value, an exact tie going up; from 10^21 on it writes an
   // exponent, but such a number is a whole one, whose digits BigInt gives.
   const absoluto = Math.abs(n);

@@ -1,11 +1,4 @@
-import {
-  eyeOffOutline,
-  eyeOutline,
-  lockClosedOutline,
-  logInOutline,
-  personOutline,
-  serverOutline,
-} from 'ionicons/icons';
+import { lockClosedOutline, logInOutline, personOutline, serverOutline } from 'ionicons/icons';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
@@ -13,6 +6,7 @@ import { useMontado } from '../ganchos';
 import { semCriptografiaForaDeCasa } from '../rede';
 import { Botao, Entrada, Icone, Rodinha } from './comum/elementos';
 import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './comum/marca';
+import { olho } from './comum/olho';
 
 /** An outlined field with its icon before it; autocorrection and capitals stay out of addresses and logins. */
 function Campo({
@@ -116,7 +110,7 @@ export function LoginTela() {
           title={mostraSenha ? 'Ocultar senha' : 'Mostrar senha'}
           onClick={() => setMostraSenha(!mostraSenha)}
         >
-          <Icone slot="icon-only" icon={mostraSenha ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          <Icone slot="icon-only" icon={mostraSenha ? olho.ocultar : olho.mostrar} aria-hidden="true" />
         </Botao>
       </Campo>
       <Espaco altura={22} />

@@ -2,6 +2,7 @@
 import { Api } from '../api';
 import { avisosApp } from '../barra';
 import { Conexao } from '../conexao';
+import { modoDiscreto } from '../discreto';
 import { Notificacoes } from '../notificacoes';
 import { usarPlataforma } from '../plataforma';
 import { Seguranca } from '../seguranca';
@@ -22,5 +23,6 @@ export function recomecar(): PlataformaFalsa {
   Notificacoes._retidas = [];
   abaAtual.valor = 0;
   semanaDoCalendario.valor = null;
+  modoDiscreto.valor = false;
   return p;
 }

@@ -1,6 +1,7 @@
 // One notice of the robot as a card, with the one icon table of notice kinds.
 import { IonCard, IonIcon } from '@ionic/react';
 import { alertCircleOutline, eye, flag, flash, handLeft, informationCircleOutline } from 'ionicons/icons';
+import { textoDiscreto, useDiscreto } from '../../discreto';
 import { type JsonObjeto, texto, textoDe, valor } from '../../json';
 import { hora } from '../../tema';
 import './aviso.css';
@@ -30,6 +31,7 @@ export function icone(tipo: string): string {
  * its normal size (the notices list); without it the text stops at 6 lines and the icon is smaller.
  */
 export function CartaoAviso({ aviso, inteiro = false }: { aviso: JsonObjeto; inteiro?: boolean }) {
+  useDiscreto();
   const tipo = texto(aviso, 'tipo') ?? '';
   const textoAviso = valor(aviso, 'texto');
   return (
@@ -43,7 +45,7 @@ export function CartaoAviso({ aviso, inteiro = false }: { aviso: JsonObjeto; int
         />
         <div className="orvalis-aviso-corpo">
           <div className="orvalis-aviso-texto">
-            {textoAviso === undefined || textoAviso === null ? '' : textoDe(textoAviso)}
+            {textoAviso === undefined || textoAviso === null ? '' : textoDiscreto(textoDe(textoAviso))}
           </div>
           <div className="orvalis-aviso-quando">{hora(texto(aviso, 'quando'))}</div>
         </div>

@@ -2,6 +2,7 @@
 import { IonCard, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { type CSSProperties, type JSX, memo, useId, useState } from 'react';
+import { modoDiscreto, OCULTO, textoDiscreto, useDiscreto } from '../../discreto';
 import { booleano, type JsonObjeto, numero, texto, textoDe, valor } from '../../json';
 import { corResultado, dinheiro, hora, nomeResultado, seloConta } from '../../tema';
 import './mercado.css';
@@ -16,7 +17,10 @@ function contagem(gestao: JsonObjeto, chave: string, faltando: string): string {
   return numero(gestao, chave) === null ? faltando : textoDe(valor(gestao, chave));
 }
 
-const comSinal = (v: number) => (v > 0 ? `+${_n(v)}` : _n(v));
+/** An amount of money in this card's format; a figure is hidden in discreet mode. */
+const quantia = (v: number | null) => (v !== null && modoDiscreto.valor ? OCULTO : _n(v));
+
+const comSinal = (v: number) => (modoDiscreto.valor ? OCULTO : v > 0 ? `+${_n(v)}` : _n(v));
 
 /** Green above zero, red below, the normal text colour at zero or without a figure. */
 function corDoSinal(v: number | null): string | undefined {
@@ -72,17 +76,22 @@ function caixaStop(g: JsonObjeto): JSX.Element {
   const entrada = numero(g, 'valor_entrada');
   // At most one entry of room left before the stop.
   const apertado = falta !== null && entrada !== null && falta <= entrada;
-  return _box('Até o stop', _n(falta), `stop ${_n(stop)} · cabem ${contagem(g, 'entradas_ate_stop', '—')} entradas`, {
-    barra: numero(g, 'pct_stop') ?? 0,
-    cor: apertado ? 'var(--orvalis-vermelho)' : undefined,
-    corBarra: 'var(--orvalis-vermelho)',
-  });
+  return _box(
+    'Até o stop',
+    quantia(falta),
+    `stop ${quantia(stop)} · cabem ${contagem(g, 'entradas_ate_stop', '—')} entradas`,
+    {
+      barra: numero(g, 'pct_stop') ?? 0,
+      cor: apertado ? 'var(--orvalis-vermelho)' : undefined,
+      corBarra: 'var(--orvalis-vermelho)',
+    },
+  );
 }
 
 function caixaMeta(g: JsonObjeto): JSX.Element {
   const meta = numero(g, 'meta');
   if (meta === null) return _box('Até a meta', 'sem meta', 'opcional (aba Risco)');
-  return _box('Até a meta', _n(numero(g, 'falta_meta')), `meta ${_n(meta)}`, {
+  return _box('Até a meta', quantia(numero(g, 'falta_meta')), `meta ${quantia(meta)}`, {
     barra: numero(g, 'pct_meta') ?? 0,
     corBarra: 'var(--orvalis-verde)',
   });
@@ -93,7 +102,7 @@ function caixaFreio(g: JsonObjeto): JSX.Element {
   const freio = texto(g, 'freio');
   const limite = numero(g, 'max_operacoes') === null ? '' : `/${textoDe(valor(g, 'max_operacoes'))}`;
   const sub = freio
-    ? `🛑 ${freio}`
+    ? `🛑 ${textoDiscreto(freio)}`
     : `${contagem(g, 'seguidos', '—')} seguidos · ${contagem(g, 'operacoes', '—')}${limite} op.`;
   return _box('Losses até o freio', semLimite ? '—' : contagem(g, 'losses_ate_freio', '—'), sub, {
     // The next loss brings the brake.
@@ -125,6 +134,7 @@ function caixaMedia(g: JsonObjeto): JSX.Element {
  * The same object draws the same card, so a rebuild of the dashboard skips it.
  */
 export const GestaoDia = memo(function GestaoDia({ gestao }: { gestao: JsonObjeto | null }): JSX.Element | null {
+  useDiscreto();
   if (gestao === null) return null;
   return (
     <IonCard className="orvalis-gestao">
@@ -172,7 +182,9 @@ function FolhaOperacao({ op, aoFechar }: { op: JsonObjeto; aoFechar: () => void 
         <div>{`Valor: ${comoVem(op, 'moeda')} ${dinheiro(numero(op, 'valor'))} · Resultado: ${lucro}`}</div>
         <div>{`Entrada ${comoVem(op, 'entrada')} → fechamento ${comoVem(op, 'fechamento')}`}</div>
         <div>{`Vencimento: ${hora(texto(op, 'vencimento'))}`}</div>
-        <div className="orvalis-folha-motivo">{motivo === undefined || motivo === null ? '' : textoDe(motivo)}</div>
+        <div className="orvalis-folha-motivo">
+          {motivo === undefined || motivo === null ? '' : textoDiscreto(textoDe(motivo))}
+        </div>
       </div>
     </IonModal>
   );
@@ -181,6 +193,7 @@ function FolhaOperacao({ op, aoFechar }: { op: JsonObjeto; aoFechar: () => void 
 /** One operation as a dense row on a card; tapping it opens the details sheet. */
 /** Only shows its record: a rebuild of the list that keeps the record skips the tile. */
 export const TileOperacao = memo(function TileOperacao({ op }: { op: JsonObjeto }): JSX.Element {
+  useDiscreto();
   const [aberta, setAberta] = useState(false);
   const compra = valor(op, 'lado') === 'CALL';
   const otc = booleano(op, 'otc') === true ? ' OTC' : '';

@@ -2,6 +2,7 @@
 import { IonButton, IonCard, IonInput, IonItem, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { type ReactNode, useId, useState } from 'react';
 import { Api } from '../../api';
+import { useDiscreto } from '../../discreto';
 import { useMontado, usePergunta } from '../../ganchos';
 import { type JsonObjeto, type JsonValor, numero, objetos, texto, textoDe, valor } from '../../json';
 import { semHttps } from '../../rede';
@@ -80,6 +81,7 @@ function _status(conta: JsonObjeto): ReactNode {
 
 /** One card per broker the server supports, in its order, with the sheet and the dialog they open. */
 export function ContasCorretoras({ dados, ocupado, faz }: { dados: JsonObjeto; ocupado: boolean; faz: Faz }) {
+  useDiscreto();
   const montado = useMontado();
   const edicao = usePergunta<CorpoSalvar | null>();
   const remocao = usePergunta();

@@ -16,6 +16,7 @@ import { arrowBack, statsChartOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Api, ApiErro } from '../../api';
 import { dataBrasilia } from '../../brasilia';
+import { useDiscreto } from '../../discreto';
 import { useIntervalo, useMontado } from '../../ganchos';
 import { comOpacidade, corCiano, corCinza, corSuperficie, corVermelho, dinheiro } from '../../tema';
 import { RECARGA_DO_DIA_MS } from '../../tempos';
@@ -75,6 +76,7 @@ export function Desempenho({
   aoAbrirDia: (conta: string, dia: string) => void;
 }) {
   const montado = useMontado();
+  useDiscreto();
   const [aberto, setAberto] = useState(false);
   const [conta, setConta] = useState('');
   const [mes, setMes] = useState<Mes>(() => mesDe(hojeEmBrasilia()));

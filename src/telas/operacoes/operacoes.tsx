@@ -14,6 +14,7 @@ import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../api';
 import { dataBrasilia } from '../../brasilia';
+import { useDiscreto } from '../../discreto';
 import { useMontado, usePergunta } from '../../ganchos';
 import { codifica, ehObjeto, inteiro, type JsonObjeto, numero, textoDe, valor } from '../../json';
 import { dinheiro } from '../../tema';
@@ -116,6 +117,7 @@ function _dataDoSeletor(v: string | string[] | null | undefined): string | null 
 }
 
 export function OperacoesTela() {
+  useDiscreto();
   const conteudo = useRef<HTMLIonContentElement>(null);
   const filtros = useRef<Filtros>({
     contaFiltro: '',

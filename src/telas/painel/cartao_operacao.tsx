@@ -1,6 +1,7 @@
 // The card of one open operation: side, asset, amount, entry, the live price against the entry, payout and expiry.
 import type { CSSProperties } from 'react';
 import { dois, relogioBrasilia } from '../../brasilia';
+import { useDiscreto } from '../../discreto';
 import { booleano, type JsonObjeto, numero, texto, textoDe, valor } from '../../json';
 import { comOpacidade, corVerde, corVermelho, dinheiro } from '../../tema';
 import { chaveDaResposta, type RespostaGrafico } from './velas';
@@ -115,6 +116,7 @@ interface Props {
 
 /** Rebuilt by the panel on every tick, so the countdown and the status move with the broker's clock. */
 export function CartaoOperacao({ op, destacada, agora, resposta, aoTocar }: Props) {
+  useDiscreto();
   const call = texto(op, 'lado') === 'CALL';
   const corLado = call ? verde : vermelho;
   const situacao = situacaoDaOperacao(op, agora, resposta);

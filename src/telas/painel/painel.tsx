@@ -17,6 +17,7 @@ import { ellipsisVertical, handLeft, refresh } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { Api } from '../../api';
 import { avisar } from '../../barra';
+import { mudarDiscreto, textoDiscreto, useDiscreto } from '../../discreto';
 import { useCarga, useMontado, usePergunta } from '../../ganchos';
 import { booleano, inteiro, type JsonObjeto, lista, numero, objeto, objetos, texto, textoDe, valor } from '../../json';
 import { Seguranca } from '../../seguranca';
@@ -27,6 +28,7 @@ import { CartaoAviso } from '../comum/aviso';
 import { CorpoDeCarga, LinhaDeFalha } from '../comum/carga';
 import { Confirmacao, Dialogo } from '../comum/dialogo';
 import { GestaoDia, TileOperacao } from '../comum/mercado';
+import { olho } from '../comum/olho';
 import { Pagina } from '../comum/pagina';
 import { NoticiaQueSeAproxima } from './noticia_painel';
 import { OperacaoAtiva } from './operacao_ativa';
@@ -53,6 +55,8 @@ export function PainelTela() {
   const saindo = useRef(false);
   const perguntaReal = usePergunta();
   const perguntaFreio = usePergunta();
+  const discreto = useDiscreto();
+  const rotuloDoOlho = discreto ? 'Mostrar valores' : 'Ocultar valores';
 
   const robo = objeto(carga.dados, 'robo');
 
@@ -100,12 +104,15 @@ export function PainelTela() {
         <IonButton aria-label="Atualizar" title="Atualizar" onClick={() => void _carregar()}>
           <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
+        <IonButton aria-label={rotuloDoOlho} title={rotuloDoOlho} onClick={() => void mudarDiscreto(!discreto)}>
+          <IonIcon slot="icon-only" icon={discreto ? olho.mostrar : olho.ocultar} aria-hidden="true" />
+        </IonButton>
         <IonButton aria-label="Mais opções" title="Mais opções" onClick={(e) => setMenu(e.nativeEvent)}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       </>
     ),
-    [_carregar],
+    [_carregar, discreto, rotuloDoOlho],
   );
 
   function _corpo(dados: JsonObjeto): ReactNode {
@@ -259,10 +266,12 @@ function _cartaoRobo(robo: JsonObjeto | null, ligando: boolean, aoMudar: (ligar:
         {lista(robo, 'resumo').map((linha, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: plain lines, rebuilt with every answer
           <div key={i} className="orvalis-robo-miudo">
-            {textoDe(linha)}
+            {textoDiscreto(textoDe(linha))}
           </div>
         ))}
-        {ultimoErro !== null && ultimoErro !== '' && <div className="orvalis-robo-erro">{`Erro: ${ultimoErro}`}</div>}
+        {ultimoErro !== null && ultimoErro !== '' && (
+          <div className="orvalis-robo-erro">{`Erro: ${textoDiscreto(ultimoErro)}`}</div>
+        )}
       </div>
     </IonCard>
   );
@@ -278,7 +287,7 @@ function _cartaoFreio(robo: JsonObjeto | null, aoLiberar: () => void): ReactNode
         <IonIcon icon={handLeft} aria-hidden="true" className="orvalis-freio-icone" />
         <div className="orvalis-painel-resto">
           <div className="orvalis-freio-titulo">Freio do dia acionado</div>
-          <div className="orvalis-freio-motivo">{textoDe(freio)}</div>
+          <div className="orvalis-freio-motivo">{textoDiscreto(textoDe(freio))}</div>
         </div>
         <IonButton fill="clear" onClick={aoLiberar}>
           Liberar
