@@ -82,6 +82,14 @@ let medindo = false;
 setIntervalDaJanela(() => {
   if (!medindo) tique();
 }, TIQUE_MS);
+// One tick's answer decoded alone, to weigh the decode against the whole tick.
+const respostaDoTique = JSON.stringify({ ok: true, op: op('op-1'), m1: [velas[velas.length - 1]], m5: [] });
+window.orvalisDecodificacao = (n) => {
+  const inicio = performance.now();
+  for (let i = 0; i < n; i++) decodifica(respostaDoTique);
+  return (performance.now() - inicio) / n;
+};
+
 window.orvalisBancada = {
   pronta: true,
   reconstruir: async (n) => {
@@ -90,6 +98,13 @@ window.orvalisBancada = {
     medindo = false;
   },
 };
+
+declare global {
+  interface Window {
+    /** Milliseconds one decode of a tick's chart answer takes, over `n` decodes. */
+    orvalisDecodificacao?: (n: number) => number;
+  }
+}
 
 const raiz = document.getElementById('root');
 if (raiz)

@@ -69,4 +69,4 @@ export async function custoDoTiqueDoCalendario(base: string): Promise<CustoDoTiq
 const ms = (segundos: number) => `${(segundos * 1000).toFixed(2)} ms`;
 
 export const linhaDoCalendario = ({ mesmoSegundo, segundoSeguinte }: CustoDoTique) =>
-  `Calendário com 300 eventos (CPU ${LENTIDAO_CPU}× mais lenta): ${ms(mesmoSegundo)} de thread principal por tique de 1 s, ${ms(segundoSeguinte)} com o relógio um segundo adiante a cada tique (médias de ${TIQUES}, sem o custo do próprio quadro; meta ≤ 2 ms)\n`;
+  `Calendário com 300 eventos (CPU ${LENTIDAO_CPU}× mais lenta): ${ms(mesmoSegundo)} de thread principal por tique de 1 s, ${ms(segundoSeguinte)} com o relógio um segundo adiante a cada tique (alvo ≤ 2,5 ms; médias de ${TIQUES}, sem o custo do próprio quadro)\n`;

@@ -33,4 +33,4 @@ export async function custoDaEdicaoDaConfiguracao(base: string): Promise<number>
 }
 
 export const linhaDaConfiguracao = (segundos: number) =>
-  `Configuração com 6 abas de 25 ajustes (CPU ${LENTIDAO_CPU}× mais lenta): ${(segundos * 1000).toFixed(2)} ms de thread principal por edição digitada (média de ${EDICOES})\n`;
+  `Configuração com 6 abas de 25 ajustes (CPU ${LENTIDAO_CPU}× mais lenta): ${(segundos * 1000).toFixed(2)} ms de thread principal por edição digitada (alvo ≤ 8 ms; média de ${EDICOES})\n`;

@@ -73,6 +73,8 @@ interface Heap {
   total: number;
   /** Bytes of it that are data, without the code V8 compiles as functions get hot. */
   dados: number;
+  /** Bytes of the browser's own objects the snapshot counts (DOM nodes, canvases, listeners, buffers). */
+  nativos: number;
 }
 
 interface FotoDoHeap {
@@ -102,10 +104,13 @@ async function heapLimpo(page: Page): Promise<Heap> {
     const tipo = campos.indexOf('type');
     const tamanho = campos.indexOf('self_size');
     let dados = 0;
+    let nativos = 0;
     for (let i = 0; i < foto.nodes.length; i += campos.length) {
-      if (!FORA_DOS_DADOS.has(tipos[foto.nodes[i + tipo] ?? -1] ?? '')) dados += foto.nodes[i + tamanho] ?? 0;
+      const nome = tipos[foto.nodes[i + tipo] ?? -1] ?? '';
+      if (nome === 'native') nativos += foto.nodes[i + tamanho] ?? 0;
+      if (!FORA_DOS_DADOS.has(nome)) dados += foto.nodes[i + tamanho] ?? 0;
     }
-    return { total, dados };
+    return { total, dados, nativos };
   } finally {
     await cdp.detach();
   }
@@ -155,7 +160,8 @@ function crescimento(antes: number, depois: number): string {
 
 function linha(aba: string, { minuto, hora }: { minuto: Heap; hora: Heap }): string {
   const total = `heap ${mb(minuto.total)} MB após 1 min, ${mb(hora.total)} MB após 1 h (${crescimento(minuto.total, hora.total)}; alvo ≤ ${ALVO_CRESCIMENTO * 100} %)`;
-  return `  ${aba}: ${total}; só dados, sem código compilado: ${mb(minuto.dados)} → ${mb(hora.dados)} MB (${crescimento(minuto.dados, hora.dados)})\n`;
+  const nativos = `objetos do navegador: ${mb(minuto.nativos)} → ${mb(hora.nativos)} MB (${crescimento(minuto.nativos, hora.nativos)})`;
+  return `  ${aba}: ${total}; só dados, sem código compilado: ${mb(minuto.dados)} → ${mb(hora.dados)} MB (${crescimento(minuto.dados, hora.dados)}); ${nativos}\n`;
 }
 
 /**

@@ -1,8 +1,8 @@
 // The calendar's pieces: an event row, the band that marks now, a day header and the small tag they share.
-import { memo, type ReactNode, type Ref, useState } from 'react';
+import { memo, type ReactNode, type Ref, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { relogioBrasilia } from '../../brasilia';
 import { type JsonObjeto, texto, textoDe, valor } from '../../json';
-import { Observavel, useObservavel } from '../../observavel';
+import { Observavel } from '../../observavel';
 import { comOpacidade, corAmarelo, corCiano } from '../../tema';
 import {
   _corImpacto,
@@ -137,10 +137,33 @@ export interface Relogio {
   agora: () => number;
 }
 
-/** A text that follows the clock: redrawn at every tick, without the band around it. */
-function TextoVivo({ relogio, texto }: { relogio: Relogio; texto: (agora: number) => string }) {
-  useObservavel(relogio.tiques);
-  return texto(relogio.agora());
+/** A span whose text follows the clock: each tick writes it into its text node, rendering nothing. */
+function TextoVivo({
+  className,
+  relogio,
+  texto,
+}: {
+  className?: string;
+  relogio: Relogio;
+  texto: (agora: number) => string;
+}) {
+  const no = useRef<HTMLSpanElement>(null);
+  const escrever = useEffectEvent(() => {
+    const el = no.current;
+    if (el === null) return;
+    const t = texto(relogio.agora());
+    const filho = el.firstChild;
+    if (filho instanceof Text && filho.nextSibling === null) {
+      if (filho.data !== t) filho.data = t;
+    } else el.textContent = t;
+  });
+  useLayoutEffect(() => escrever());
+  useLayoutEffect(() => relogio.tiques.ouvir(() => escrever()), [relogio]);
+  return (
+    <span ref={no} className={className}>
+      {texto(relogio.agora())}
+    </span>
+  );
 }
 
 /** A clock that never ticks. */
@@ -161,18 +184,14 @@ export function _faixa(
     <div className="cal-faixa" ref={chave} data-testid="faixa-agora">
       <div className="cal-faixa-topo">
         <span className="cal-faixa-selo">● AGORA</span>
-        <span className="cal-faixa-relogio">
-          <TextoVivo relogio={relogio} texto={(agora) => relogioBrasilia(agora * 1000)} />
-        </span>
+        <TextoVivo className="cal-faixa-relogio" relogio={relogio} texto={(agora) => relogioBrasilia(agora * 1000)} />
       </div>
       <div className="cal-faixa-texto">
         {anterior !== null && (
           <>
             <span className="cal-cinza">↑ anterior: </span>
             <span className="cal-forte">{nomeDe(anterior)}</span>
-            <span className="cal-cinza">
-              <TextoVivo relogio={relogio} texto={(agora) => ` há ${_ha(agora - anterior.ts)}`} />
-            </span>
+            <TextoVivo className="cal-cinza" relogio={relogio} texto={(agora) => ` há ${_ha(agora - anterior.ts)}`} />
             <br />
           </>
         )}
@@ -182,12 +201,11 @@ export function _faixa(
           <>
             <span className="cal-cinza">↓ próxima: </span>
             <span className="cal-forte">{`${nomeDe(proximo)} `}</span>
-            <span className="cal-faixa-conta">
-              <TextoVivo
-                relogio={relogio}
-                texto={(agora) => (proximo.ts - agora > 60 ? `em ${_dur(proximo.ts - agora)}` : 'saindo AGORA')}
-              />
-            </span>
+            <TextoVivo
+              className="cal-faixa-conta"
+              relogio={relogio}
+              texto={(agora) => (proximo.ts - agora > 60 ? `em ${_dur(proximo.ts - agora)}` : 'saindo AGORA')}
+            />
           </>
         )}
       </div>

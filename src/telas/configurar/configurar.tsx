@@ -15,7 +15,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { ellipsisVertical, saveOutline } from 'ionicons/icons';
-import { type ComponentType, memo, useCallback, useRef, useState } from 'react';
+import { type ComponentType, memo, useCallback, useReducer, useRef, useState } from 'react';
 import { Api, ApiErro } from '../../api';
 import { avisar } from '../../barra';
 import { useCarga, useMontado, usePergunta } from '../../ganchos';
@@ -74,8 +74,9 @@ function mensagemDe(resposta: JsonObjeto, padrao: string): string {
 }
 
 /**
- * One field's editor in its frame, whose left bar marks a current value other than the default. Rebuilt only
- * when its own value, message or read-only state changes, so typing in one field does not rebuild the others.
+ * One field's editor in its frame, whose left bar marks a current value other than the default. Its own edits
+ * move the bar here, and the rest rebuilds it only when its message or read-only state changes, so typing in one
+ * field rebuilds neither the form nor the other fields.
  */
 const EditorDoCampo = memo(function EditorDoCampo({
   campo,
@@ -84,9 +85,13 @@ const EditorDoCampo = memo(function EditorDoCampo({
   somenteLeitura,
   aoRegistrar,
 }: Omit<PropsDeCampo, 'muda'> & { aoRegistrar: (campo: JsonObjeto, v: JsonValor) => void }) {
-  const muda = (v: JsonValor) => aoRegistrar(campo, v);
+  const padrao = textoDe(valor(campo, 'padrao'));
+  const [marcado, setMarcado] = useState(() => textoDe(atual) !== padrao);
+  const muda = (v: JsonValor) => {
+    setMarcado(textoDe(v) !== padrao);
+    aoRegistrar(campo, v);
+  };
   const Editor = editorDe(campo);
-  const marcado = textoDe(atual) !== textoDe(valor(campo, 'padrao'));
   return (
     <div
       className={marcado ? 'orvalis-campo orvalis-campo-mudado' : 'orvalis-campo'}
@@ -100,7 +105,10 @@ const EditorDoCampo = memo(function EditorDoCampo({
 export function ConfigurarTela() {
   const montado = useMontado();
   const carga = useCarga(async () => descricaoDe(await Api.i.get('config')));
-  const [edicao, setEdicao] = useState<Edicao>(edicaoInicial);
+  // Read and written outside rendering; `mostrar` renders the form again only for what it shows of it: the count of
+  // pending edits and the messages. A typed value alone is shown by its own editor.
+  const edicaoAgora = useRef<Edicao>(edicaoInicial);
+  const [, mostrar] = useReducer((n: number) => n + 1, 0);
   const [avancados, setAvancados] = useState(false);
   // Held here: Ionic sets every property again at each rebuild, which would bring back the first tab.
   const [aba, setAba] = useState(0);
@@ -112,18 +120,20 @@ export function ConfigurarTela() {
   const perguntaDescartar = usePergunta();
 
   // Every description that arrives, by load, save or restore, starts a new generation of editors.
-  if (carga.dados !== edicao.esquema) setEdicao(comEsquema(edicao, carga.dados));
+  if (carga.dados !== edicaoAgora.current.esquema) edicaoAgora.current = comEsquema(edicaoAgora.current, carga.dados);
+  const edicao = edicaoAgora.current;
   const _esquema = carga.dados;
   const { ajustes: _ajustes, erros: _erros } = edicao;
 
-  const _valor = (campo: JsonObjeto) => valorAtual(edicao, campo);
+  // From the latest edits: a row the list draws again after a scroll is created with what was typed in it.
+  const _valor = (campo: JsonObjeto) => valorAtual(edicaoAgora.current, campo);
 
   async function _salvar() {
     if (salvandoAgora.current || _ajustes.size === 0) return;
     salvandoAgora.current = true;
     setSalvando(true);
     try {
-      const resposta = descricaoDe(await Api.i.post('config', corpoDoSalvar(_ajustes)));
+      const resposta = descricaoDe(await Api.i.post('config', corpoDoSalvar(edicaoAgora.current.ajustes)));
       if (!montado.current) return;
       carga.definir(resposta);
       avisar(mensagemDe(resposta, 'Ajustes salvos.'));
@@ -131,7 +141,8 @@ export function ConfigurarTela() {
       if (!(e instanceof ApiErro)) throw e;
       const erros = errosDe(e.dados);
       if (!montado.current) return;
-      setEdicao((atual) => ({ ...atual, erros }));
+      edicaoAgora.current = { ...edicaoAgora.current, erros };
+      mostrar();
       avisar(erros.size > 0 ? 'Corrija os campos marcados em vermelho.' : e.erro, { erro: true });
     } finally {
       salvandoAgora.current = false;
@@ -162,7 +173,10 @@ export function ConfigurarTela() {
 
   const aoRegistrar = useCallback((campo: JsonObjeto, v: JsonValor) => {
     if (salvandoAgora.current) return;
-    setEdicao((e) => registrar(e, campo, v));
+    const antes = edicaoAgora.current;
+    const depois = registrar(antes, campo, v);
+    edicaoAgora.current = depois;
+    if (depois.ajustes.size !== antes.ajustes.size || depois.erros !== antes.erros) mostrar();
   }, []);
 
   function _campo(campo: JsonObjeto, identidade: string) {

@@ -32,6 +32,8 @@ export function registrar(atual: Edicao, campo: JsonObjeto, v: JsonValor): Edica
   const ajustes = new Map(atual.ajustes);
   if (textoDe(v) === textoDe(valor(campo, 'valor'))) ajustes.delete(chave);
   else ajustes.set(chave, v);
+  // The same messages stay the same map, so a typed edit of a field without one changes nothing else on screen.
+  if (!atual.erros.has(chave)) return { ...atual, ajustes };
   const erros = new Map(atual.erros);
   erros.delete(chave);
   return { ...atual, ajustes, erros };

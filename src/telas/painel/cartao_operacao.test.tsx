@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { decodifica, type JsonObjeto } from '../../json';
+import { Observavel } from '../../observavel';
 import { emOutroFuso } from '../../teste/fuso';
-import { _horaBr, CartaoOperacao, descricaoDaOperacao, situacaoDaOperacao } from './cartao_operacao';
-import type { RespostaGrafico, Vela } from './velas';
+import { _horaBr, CartaoOperacao, descricaoDaOperacao, type Momento, situacaoDaOperacao } from './cartao_operacao';
+import { chaveDaResposta, type RespostaGrafico, type Vela } from './velas';
 
 /** 2026-03-07 18:05:00 UTC, 15:05:00 in Brasília. */
 const ENTRADA = Date.UTC(2026, 2, 7, 18, 5, 0) / 1000;
@@ -43,7 +44,15 @@ const resposta = (chave: string | null, ...m1: number[]): RespostaGrafico => ({
 
 function cartao(op: JsonObjeto, { agora = ENTRADA + 10, destacada = false, r = null as RespostaGrafico | null } = {}) {
   const aoTocar = vi.fn();
-  const tela = render(<CartaoOperacao op={op} destacada={destacada} agora={agora} resposta={r} aoTocar={aoTocar} />);
+  const tela = render(
+    <CartaoOperacao
+      op={op}
+      destacada={destacada}
+      chaveDoGrafico={chaveDaResposta(r)}
+      momento={new Observavel<Momento>({ agora, resposta: r })}
+      aoTocar={aoTocar}
+    />,
+  );
   return { ...tela, aoTocar };
 }
 
@@ -231,8 +240,8 @@ describe('the open operation card for a screen reader', () => {
       <CartaoOperacao
         op={op}
         destacada={false}
-        agora={ENTRADA + 10}
-        resposta={null}
+        chaveDoGrafico={null}
+        momento={new Observavel<Momento>({ agora: ENTRADA + 10, resposta: null })}
         aoTocar={tocavel ? () => {} : null}
       />,
     );

@@ -1,8 +1,9 @@
 // The card of one open operation: side, asset, amount, entry, the live price against the entry, payout and expiry.
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import { dois, relogioBrasilia } from '../../brasilia';
 import { useDiscreto } from '../../discreto';
 import { booleano, type JsonObjeto, numero, texto, textoDe, valor } from '../../json';
+import type { Observavel } from '../../observavel';
 import { comOpacidade, corVerde, corVermelho, dinheiro } from '../../tema';
 import { chaveDaResposta, type RespostaGrafico } from './velas';
 import './cartao_operacao.css';
@@ -103,24 +104,73 @@ export function descricaoDaOperacao(op: JsonObjeto, situacao: Situacao): string 
   return [`${lado} ${ativo}`, quantia, `${momento} ${estado}`, tempo].filter((t) => t !== null).join(', ');
 }
 
+/** What moves the cards between the panel's renders: broker time in seconds and the chart's last answer. */
+export interface Momento {
+  agora: number;
+  resposta: RespostaGrafico | null;
+}
+
 interface Props {
   op: JsonObjeto;
   /** the operation in the chart, when more than one is open */
   destacada: boolean;
-  /** broker time in seconds, read once per rebuild of the panel */
-  agora: number;
-  resposta: RespostaGrafico | null;
+  /** the key of the operation the chart is for; an answer for another one is no answer */
+  chaveDoGrafico: string | null;
+  momento: Observavel<Momento>;
   /** a tap chooses the operation for the chart; null when it has no key to be chosen by */
   aoTocar: (() => void) | null;
 }
 
-/** Rebuilt by the panel on every tick, so the countdown and the status move with the broker's clock. */
-export function CartaoOperacao({ op, destacada, agora, resposta, aoTocar }: Props) {
+/** Which of its three forms the last line takes: no expiry, waiting for the result, or the countdown. */
+const formaDoFim = (restante: number | null) => (restante === null ? 0 : restante < 1 ? 1 : 2);
+
+/** Sets an element's one text, in place when it is already a lone text node. */
+function escreverTexto(el: HTMLElement | null, t: string): void {
+  if (el === null) return;
+  const no = el.firstChild;
+  if (no instanceof Text && no.nextSibling === null) {
+    if (no.data !== t) no.data = t;
+  } else el.textContent = t;
+}
+
+/**
+ * The countdown, the status and the card's name follow `momento` straight into their text nodes, so a second
+ * that only moves them renders nothing; the card renders again only when its last line changes form.
+ */
+export function CartaoOperacao({ op, destacada, chaveDoGrafico, momento, aoTocar }: Props) {
   useDiscreto();
+  const [, reconstruir] = useReducer((n: number) => n + 1, 0);
+  const raiz = useRef<HTMLElement | null>(null);
+  const status = useRef<HTMLSpanElement>(null);
+  const contador = useRef<HTMLSpanElement>(null);
+  const situacaoAgora = () => {
+    const { agora, resposta } = momento.valor;
+    return situacaoDaOperacao(op, agora, chaveDaResposta(resposta) === chaveDoGrafico ? resposta : null);
+  };
   const call = texto(op, 'lado') === 'CALL';
   const corLado = call ? verde : vermelho;
-  const situacao = situacaoDaOperacao(op, agora, resposta);
+  const situacao = situacaoAgora();
   const { restante } = situacao;
+  const forma = formaDoFim(restante);
+  const escrever = useEffectEvent(() => {
+    const s = situacaoAgora();
+    if (formaDoFim(s.restante) !== forma) {
+      reconstruir();
+      return;
+    }
+    escreverTexto(status.current, s.texto);
+    if (status.current !== null && status.current.style.color !== s.cor) status.current.style.color = s.cor;
+    if (s.restante !== null && s.restante >= 1) escreverTexto(contador.current, contagem(s.restante));
+    const nome = descricaoDaOperacao(op, s);
+    if (raiz.current !== null && raiz.current.getAttribute('aria-label') !== nome)
+      raiz.current.setAttribute('aria-label', nome);
+  });
+  // After every render, since the time may have moved since the values it drew; and at every move.
+  useLayoutEffect(() => escrever());
+  useLayoutEffect(() => momento.ouvir(() => escrever()), [momento]);
+  const fixar = (e: HTMLElement | null) => {
+    raiz.current = e;
+  };
   const estilo = {
     '--orvalis-cartao-lado': corLado,
     background: comOpacidade(call ? corVerde : corVermelho, destacada ? 0.12 : 0.05),
@@ -142,7 +192,7 @@ export function CartaoOperacao({ op, destacada, agora, resposta, aoTocar }: Prop
       </span>
       <span className="orvalis-op-linha" aria-hidden="true">
         <span className="orvalis-op-rotulo">{booleano(op, 'fechado') === true ? 'no vencimento' : 'agora'}</span>
-        <span className="orvalis-op-status" style={{ color: situacao.cor }}>
+        <span ref={status} className="orvalis-op-status" style={{ color: situacao.cor }}>
           {situacao.texto}
         </span>
       </span>
@@ -158,17 +208,19 @@ export function CartaoOperacao({ op, destacada, agora, resposta, aoTocar }: Prop
             aguardando o resultado…
           </span>
         ) : (
-          <span className="orvalis-op-contagem">{contagem(restante)}</span>
+          <span ref={contador} className="orvalis-op-contagem">
+            {contagem(restante)}
+          </span>
         )}
       </span>
     </>
   );
   return aoTocar === null ? (
-    <article className="orvalis-op" style={estilo} aria-label={descricao}>
+    <article ref={fixar} className="orvalis-op" style={estilo} aria-label={descricao}>
       {conteudo}
     </article>
   ) : (
-    <button type="button" className="orvalis-op" style={estilo} onClick={aoTocar} aria-label={descricao}>
+    <button ref={fixar} type="button" className="orvalis-op" style={estilo} onClick={aoTocar} aria-label={descricao}>
       {conteudo}
     </button>
   );

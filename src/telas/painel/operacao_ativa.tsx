@@ -1,14 +1,16 @@
 // The live operations panel: one card per open operation and a live candlestick chart of one of them.
 import { IonCard } from '@ionic/react';
-import { type ReactNode, useReducer, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Api, ApiErro } from '../../api';
 import { useCicloDeVida, useIntervalo, useMontado } from '../../ganchos';
 import { booleano, type JsonObjeto, lista, numero, objeto, texto, textoDe, valor } from '../../json';
+import { Observavel, useObservavel } from '../../observavel';
 import { abaAtual } from '../../tema';
 import { TIQUE_MS } from '../../tempos';
-import { CartaoOperacao } from './cartao_operacao';
+import { CartaoOperacao, type Momento } from './cartao_operacao';
 import { useFrescor } from './frescor';
 import { GraficoVelas } from './grafico';
+import type { EntradasGrafico } from './grafico_velas';
 import { usePinca } from './pinca';
 import {
   _junta,
@@ -65,6 +67,49 @@ function chavesPorOperacao(abertas: readonly JsonObjeto[]): string[] {
 
 const finitoOuNulo = (n: number | null) => (n !== null && Number.isFinite(n) ? n : null);
 
+type PropsDoGrafico = EntradasGrafico & { ativo: string };
+
+const ativoDe = (op: JsonObjeto) => `${textoDe(valor(op, 'symbol'))}${booleano(op, 'otc') === true ? ' OTC' : ''}`;
+
+/** What the chart is handed for the panel's state, or null while there is nothing to draw. */
+function propsDoGrafico(s: Estado): PropsDoGrafico | null {
+  const op = s.resposta?.op ?? null;
+  const serie = (s.periodo === M1 ? s.resposta?.m1 : s.resposta?.m5) ?? [];
+  const velas = janelaVisivel(serie, s.visiveis);
+  if (op === null || velas.length === 0) return null;
+  return {
+    ativo: ativoDe(op),
+    velas,
+    periodo: s.periodo,
+    precoEntrada: finitoOuNulo(numero(op, 'entrada')),
+    compra: texto(op, 'side') === 'buy',
+    horaEntrada: finitoOuNulo(numero(op, 'entrada_ts')),
+    horaVencimento: finitoOuNulo(numero(op, 'expira')),
+  };
+}
+
+/** The chart alone renders again when only its candles or its zoom move. */
+function GraficoDoPainel({ fonte }: { fonte: Observavel<PropsDoGrafico | null> }) {
+  const props = useObservavel(fonte);
+  return props === null ? null : <GraficoVelas {...props} />;
+}
+
+/** The panel's own lines for its state: the chart's title, the wait text instead of the chart, the server's warning. */
+function vistaDoPainel(s: Estado, chave: string | null) {
+  // An answer for another operation (the one before a tap, or before a new operation opened) is no answer.
+  const resposta = chave !== null && chaveDaResposta(s.resposta) === chave ? s.resposta : null;
+  const op = resposta?.op ?? null;
+  const grafico = op === null ? null : propsDoGrafico(s);
+  return {
+    cabecalho: op === null ? '📈 GRÁFICO AO VIVO' : `📈 ${ativoDe(op)} · AO VIVO`,
+    espera: op === null ? 'carregando o gráfico…' : grafico === null ? 'aguardando as velas da corretora…' : null,
+    aviso: resposta?.aviso ?? '',
+  };
+}
+
+const assinatura = (v: ReturnType<typeof vistaDoPainel>, periodo: number) =>
+  `${v.cabecalho}\n${v.espera}\n${v.aviso}\n${periodo}`;
+
 export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjeto[]; ligado: boolean }) {
   const montado = useMontado();
   const [, reconstruir] = useReducer((n: number) => n + 1, 0);
@@ -81,6 +126,22 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
   const buscando = useRef(false);
   const naFrente = useRef(true);
   const frescor = useFrescor();
+  // A tick moves the cards and an answer the chart through these, without rendering the panel; it renders only when
+  // its own lines change.
+  const [momento] = useState(() => new Observavel<Momento>({ agora: Api.i.agoraCorretora() / 1000, resposta: null }));
+  const [fonteDoGrafico] = useState(() => new Observavel<PropsDoGrafico | null>(null));
+  const abertasAgora = useRef(abertas);
+  const mostrada = useRef('');
+  // The note on old candles shown by the last render: a tick renders again only when it changes.
+  const semDadosMostrado = useRef<string | null>(null);
+  const semDadosAgora = () => (estado.current.resposta === null ? null : frescor.texto());
+
+  const mover = () => {
+    momento.valor = { agora: Api.i.agoraCorretora() / 1000, resposta: estado.current.resposta };
+  };
+  const publicar = () => {
+    fonteDoGrafico.valor = propsDoGrafico(estado.current);
+  };
 
   useCicloDeVida((ativo) => {
     naFrente.current = ativo;
@@ -108,7 +169,12 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
         s.periodo = (numero(op, 'tf') ?? M5) >= M5 ? M5 : M1;
         s.visiveis = VISIVEIS_INICIAIS;
       }
-      reconstruir();
+      publicar();
+      mover();
+      const vista = vistaDoPainel(s, _chave(abertasAgora.current, s.escolhida));
+      if (assinatura(vista, s.periodo) !== mostrada.current || semDadosAgora() !== semDadosMostrado.current) {
+        reconstruir();
+      }
     } catch (e) {
       // The chart keeps what it had and the next tick asks again.
       if (!(e instanceof ApiErro)) throw e;
@@ -119,9 +185,10 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
 
   useIntervalo(() => {
     if (abertas.length === 0 || !montado.current) return;
-    reconstruir();
+    mover();
     const pedindo = naFrente.current && abaAtual.valor === 0;
     frescor.pedindo(pedindo);
+    if (semDadosAgora() !== semDadosMostrado.current) reconstruir();
     if (pedindo) void _busca(_chave(abertas, estado.current.escolhida));
   }, TIQUE_MS);
 
@@ -131,19 +198,27 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
     },
     aoMudar: (escala) => {
       estado.current.visiveis = visiveisAposPinca(estado.current.visiveisInicio, escala);
-      reconstruir();
+      publicar();
     },
   });
 
   const s = estado.current;
   const chave = _chave(abertas, s.escolhida);
-  // An answer for another operation (the one before a tap, or before a new operation opened) is no answer, for the
-  // chart and the cards alike.
-  const resposta = chave !== null && chaveDaResposta(s.resposta) === chave ? s.resposta : null;
+  const vista = vistaDoPainel(s, chave);
+  const assinada = assinatura(vista, s.periodo);
+  const semDados = semDadosAgora();
+  // Once drawn, the cards are told the time of this render.
+  useLayoutEffect(() => {
+    abertasAgora.current = abertas;
+    mostrada.current = assinada;
+    semDadosMostrado.current = semDados;
+    mover();
+  });
 
   function _tocar(chaveDoCartao: string) {
     s.escolhida = chaveDoCartao;
     s.resposta = null;
+    publicar();
     reconstruir();
     void _busca(chaveDoCartao);
   }
@@ -151,21 +226,15 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
   function _escolherPeriodo(periodo: number) {
     s.periodo = periodo;
     s.visiveis = VISIVEIS_INICIAIS;
+    publicar();
     reconstruir();
   }
 
   function _grafico(): ReactNode {
-    const op = resposta?.op ?? null;
-    const ativo = op === null ? '' : `${textoDe(valor(op, 'symbol'))}${booleano(op, 'otc') === true ? ' OTC' : ''}`;
-    const cabecalho = op === null ? '📈 GRÁFICO AO VIVO' : `📈 ${ativo} · AO VIVO`;
-    const serie = (s.periodo === M1 ? resposta?.m1 : resposta?.m5) ?? [];
-    const velas = janelaVisivel(serie, s.visiveis);
-    const aviso = resposta?.aviso ?? '';
-    const semDados = resposta === null ? null : frescor.texto();
     return (
       <>
         <div className="orvalis-ao-vivo-cabecalho">
-          <span className="orvalis-ao-vivo-titulo">{cabecalho}</span>
+          <span className="orvalis-ao-vivo-titulo">{vista.cabecalho}</span>
           {semDados !== null && <span className="orvalis-sem-dados-novos">{semDados}</span>}
           {FICHAS.map(([nome, periodo]) => (
             <button
@@ -180,31 +249,20 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
           ))}
         </div>
         <div className="orvalis-ao-vivo-area">
-          {velas.length === 0 || op === null ? (
-            <div className="orvalis-ao-vivo-espera">
-              {op === null ? 'carregando o gráfico…' : 'aguardando as velas da corretora…'}
-            </div>
+          {vista.espera !== null ? (
+            <div className="orvalis-ao-vivo-espera">{vista.espera}</div>
           ) : (
             <div className="orvalis-ao-vivo-grafico" ref={pinca}>
-              <GraficoVelas
-                ativo={ativo}
-                velas={velas}
-                periodo={s.periodo}
-                precoEntrada={finitoOuNulo(numero(op, 'entrada'))}
-                compra={texto(op, 'side') === 'buy'}
-                horaEntrada={finitoOuNulo(numero(op, 'entrada_ts'))}
-                horaVencimento={finitoOuNulo(numero(op, 'expira'))}
-              />
+              <GraficoDoPainel fonte={fonteDoGrafico} />
             </div>
           )}
         </div>
         <div className="orvalis-ao-vivo-dica">dois dedos: juntar = mais velas · afastar = menos</div>
-        {aviso !== '' && <div className="orvalis-ao-vivo-aviso">{`⚠ ${aviso}`}</div>}
+        {vista.aviso !== '' && <div className="orvalis-ao-vivo-aviso">{`⚠ ${vista.aviso}`}</div>}
       </>
     );
   }
 
-  const agora = Api.i.agoraCorretora() / 1000;
   const chavesDosCartoes = chavesPorOperacao(abertas);
   return (
     <IonCard>
@@ -225,8 +283,8 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
                   key={chavesDosCartoes[i]}
                   op={op}
                   destacada={abertas.length > 1 && chaveDoCartao !== null && chaveDoCartao === chave}
-                  agora={agora}
-                  resposta={resposta}
+                  chaveDoGrafico={chave}
+                  momento={momento}
                   aoTocar={chaveDoCartao === null ? null : () => _tocar(chaveDoCartao)}
                 />
               );
