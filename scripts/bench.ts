@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { custoDoTiqueDoCalendario, linhaDoCalendario } from './bench-calendario';
 import { custoDaEdicaoDaConfiguracao, linhaDaConfiguracao } from './bench-configurar';
+import { cargaDoMes } from './bench-desempenho';
 import { umaHoraEmCadaAba } from './bench-duracao';
 import { medirGrafico } from './bench-grafico';
 import { servirDist } from './servidor-estatico';
@@ -152,6 +153,7 @@ async function principal() {
   } finally {
     await bancada.fechar();
   }
+  process.stdout.write(await cargaDoMes());
   process.stdout.write(await umaHoraEmCadaAba());
 }
 
