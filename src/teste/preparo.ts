@@ -63,10 +63,18 @@ for (const evento of [
  * each test waits for its overlays to come to rest (closing at once, without its animation, one its screen left
  * open), and the next one starts on an empty page.
  */
+/** Ionic's paged view: after a page is chosen it waits a moment, then marks the scroll as the user's again. */
+type VistaDePaginas = HTMLElement & { isManualScroll?: boolean };
+
 afterEach(async () => {
   const sobrepostos = [...new Set([...abertos, ...document.querySelectorAll<Sobreposto>(SOBREPOSTOS)])];
   abertos.clear();
+  const vistas = [...document.querySelectorAll<VistaDePaginas>('ion-segment-view')];
   cleanup();
+  // Its timer outlives the test, and at a file's end it would draw into a page already gone.
+  await waitFor(() => {
+    for (const v of vistas) expect(v.isManualScroll).toBeUndefined();
+  });
   await waitFor(() => {
     for (const s of sobrepostos) {
       if (s.presented) void s.dismiss?.(undefined, 'gesture');
