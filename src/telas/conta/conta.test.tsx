@@ -476,7 +476,7 @@ describe('ContaTela: broker cards', () => {
     fireEvent.click(within(modal).getByText('Remover', { selector: 'ion-button' }));
     await waitFor(() => expect(barra()).toMatchObject({ texto: 'Conta removida.', erro: false }));
     expect(posts('corretora')).toEqual([{ acao: 'remover', corretora: 'quotex' }]);
-    expect(within(cartao('Quotex')).getByText('não cadastrada')).toBeInTheDocument();
+    expect(await within(cartao('Quotex')).findByText('não cadastrada')).toBeInTheDocument();
   });
 });
 
