@@ -152,15 +152,16 @@ export class Api {
 
   async get(nome: string, consulta?: Record<string, string>): Promise<JsonObjeto> {
     const envio = Date.now();
-    const resposta = await this._enviar('GET', nome, consulta);
+    const resposta = await this._enviar('GET', nome, envio, consulta);
     this.ajustaRelogio(resposta, envio, Date.now());
-    Conexao.i.resposta();
+    Conexao.i.resposta(envio);
     return resposta;
   }
 
   async post(nome: string, corpo: JsonObjeto = {}): Promise<JsonObjeto> {
-    const resposta = await this._enviar('POST', nome, undefined, corpo);
-    Conexao.i.resposta();
+    const envio = Date.now();
+    const resposta = await this._enviar('POST', nome, envio, undefined, corpo);
+    Conexao.i.resposta(envio);
     return resposta;
   }
 
@@ -232,7 +233,7 @@ export class Api {
     this.logado.valor = false;
     if (dado === null) return;
     try {
-      await this._enviar('POST', 'logout', undefined, {}, dado);
+      await this._enviar('POST', 'logout', Date.now(), undefined, {}, dado);
     } catch {
       // The login has ended on the phone already.
     }
@@ -285,9 +286,11 @@ export class Api {
     return cabecalho;
   }
 
+  /** `envio`: when the request goes out, on the phone's clock. */
   private async _enviar(
     metodo: 'GET' | 'POST',
     nome: string,
+    envio: number,
     consulta?: Record<string, string>,
     corpo?: JsonObjeto,
     tokenEnviado: string | null = this.token,
@@ -312,7 +315,7 @@ export class Api {
         return await this._trata(resposta, tokenEnviado);
       } catch (e) {
         // The server is there, whatever it said. A good answer is told by the caller, after its clock readings.
-        if (resposta.status < 500) Conexao.i.resposta();
+        if (resposta.status < 500) Conexao.i.resposta(envio);
         throw e;
       }
     } catch (e) {

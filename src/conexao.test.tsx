@@ -101,7 +101,7 @@ describe('the line under the app bar', () => {
     render(<LinhaConexao />);
     expect(screen.queryByRole('status')).toBeNull();
     expect(await screen.findByRole('status')).toHaveTextContent(/^O Orvalis não responde desde \d\d:\d\d$/);
-    act(() => Conexao.i.resposta());
+    act(() => Conexao.i.resposta(Date.now()));
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

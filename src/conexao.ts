@@ -25,9 +25,9 @@ export class Conexao {
     this.estado.valor = aplicar(this.estado.valor, fato);
   }
 
-  /** The server answered, whatever it said, with a status below 500. */
-  resposta(): void {
-    this._registrar({ tipo: 'resposta', em: Date.now() });
+  /** The server answered, whatever it said, with a status below 500, a request sent at `pedidaEm` (phone clock). */
+  resposta(pedidaEm: number): void {
+    this._registrar({ tipo: 'resposta', em: Date.now(), pedidaEm });
   }
 
   /** A transport failure, the time limit, or a 5xx. */

@@ -4,7 +4,7 @@ import { aplicar, CONEXAO_INICIAL, type EstadoConexao, type Fato, linhaDaConexao
 // The run's zone is America/Sao_Paulo (UTC−3): 17:02:00Z is 14:02 on the phone.
 const T = Date.UTC(2026, 2, 10, 17, 2, 0);
 const s = (segundos: number) => T + segundos * 1000;
-const resposta = (em: number): Fato => ({ tipo: 'resposta', em });
+const resposta = (em: number, pedidaEm = em): Fato => ({ tipo: 'resposta', em, pedidaEm });
 const falha = (em: number): Fato => ({ tipo: 'falha', em });
 const rede = (online: boolean, em: number): Fato => ({ tipo: 'rede', online, em });
 
@@ -38,6 +38,12 @@ describe('the connection line from the facts and the time', () => {
       'Sem internet no celular',
     ],
     ['an answer while off the network (a LAN without internet)', [rede(false, s(0)), resposta(s(1))], s(60), null],
+    [
+      'off the network, the answer to a request already on its way',
+      [rede(false, s(0)), resposta(s(1), s(-1))],
+      s(60),
+      'Sem internet no celular',
+    ],
     [
       'back on the network, old failures are forgotten',
       [falha(s(0)), rede(false, s(1)), rede(true, s(20))],

@@ -10,19 +10,29 @@ export interface EstadoConexao {
   offlineDesde: number | null;
   /** The last answer the server gave (phone clock, ms); null before any. */
   ultimaBoa: number | null;
+  /** When the request of that answer went out; null before any. */
+  ultimaBoaPedidaEm: number | null;
   /** The first failure (transport or 5xx) since the last answer or the return of the network; null without one. */
   falhaDesde: number | null;
 }
 
-export const CONEXAO_INICIAL: EstadoConexao = { online: true, offlineDesde: null, ultimaBoa: null, falhaDesde: null };
+export const CONEXAO_INICIAL: EstadoConexao = {
+  online: true,
+  offlineDesde: null,
+  ultimaBoa: null,
+  ultimaBoaPedidaEm: null,
+  falhaDesde: null,
+};
 
 export type Fato =
-  { tipo: 'resposta'; em: number } | { tipo: 'falha'; em: number } | { tipo: 'rede'; online: boolean; em: number };
+  | { tipo: 'resposta'; em: number; pedidaEm: number }
+  | { tipo: 'falha'; em: number }
+  | { tipo: 'rede'; online: boolean; em: number };
 
 export function aplicar(e: EstadoConexao, f: Fato): EstadoConexao {
   switch (f.tipo) {
     case 'resposta':
-      return { ...e, ultimaBoa: f.em, falhaDesde: null };
+      return { ...e, ultimaBoa: f.em, ultimaBoaPedidaEm: f.pedidaEm, falhaDesde: null };
     case 'falha':
       return e.falhaDesde === null ? { ...e, falhaDesde: f.em } : e;
     case 'rede':
@@ -37,11 +47,12 @@ export function aplicar(e: EstadoConexao, f: Fato): EstadoConexao {
 const relogio = (ms: number) => hora(new Date(ms).toISOString(), { data: false });
 
 /**
- * The line to show now, and when it may change without a new fact. Off the network an answer that came after all
- * (a LAN without internet, which the phone may count as no network) shows the server is there: no line then.
+ * The line to show now, and when it may change without a new fact. Off the network an answer to a request sent after
+ * the network went (a LAN without internet, which the phone may count as no network) shows the server is there: no
+ * line then. One sent before may have been on its way already, and tells nothing of now.
  */
 export function linhaDaConexao(e: EstadoConexao, agora: number): { texto: string | null; revisarEm: number | null } {
-  if (!e.online && e.offlineDesde !== null && (e.ultimaBoa === null || e.ultimaBoa < e.offlineDesde)) {
+  if (!e.online && e.offlineDesde !== null && (e.ultimaBoaPedidaEm === null || e.ultimaBoaPedidaEm < e.offlineDesde)) {
     return { texto: 'Sem internet no celular', revisarEm: null };
   }
   if (!e.online || e.falhaDesde === null) return { texto: null, revisarEm: null };
