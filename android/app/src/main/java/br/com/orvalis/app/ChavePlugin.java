@@ -27,7 +27,7 @@ public class ChavePlugin extends Plugin {
             @Override
             @SuppressWarnings("deprecation")
             public void gerar() throws Exception {
-                KeyGenParameterSpec.Builder spec = new KeyGenParameterSpec.Builder(
+                KeyGenParameterSpec.Builder parametros = new KeyGenParameterSpec.Builder(
                     APELIDO,
                     KeyProperties.PURPOSE_ENCRYPT | KeyProperties.PURPOSE_DECRYPT
                 )
@@ -37,12 +37,12 @@ public class ChavePlugin extends Plugin {
                     .setInvalidatedByBiometricEnrollment(true);
                 // Every use needs a strong biometric; before Android 11, -1 says the same (biometrics only, each use).
                 if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
-                    spec.setUserAuthenticationParameters(0, KeyProperties.AUTH_BIOMETRIC_STRONG);
+                    parametros.setUserAuthenticationParameters(0, KeyProperties.AUTH_BIOMETRIC_STRONG);
                 } else {
-                    spec.setUserAuthenticationValidityDurationSeconds(-1);
+                    parametros.setUserAuthenticationValidityDurationSeconds(-1);
                 }
                 KeyGenerator gerador = KeyGenerator.getInstance(KeyProperties.KEY_ALGORITHM_AES, PROVEDOR);
-                gerador.init(spec.build());
+                gerador.init(parametros.build());
                 gerador.generateKey();
             }
 
