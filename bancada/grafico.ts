@@ -1,5 +1,7 @@
-// The app's candlestick painter alone on a canvas: each frame moves the forming candle and repaints.
+// The app's candlestick painter alone on a canvas: each frame moves the forming candle and repaints, on the kept
+// layer as the app does, or whole with `?inteira`.
 import { paletaGrafico } from '../src/telas/painel/grafico';
+import { CamadaGrafico } from '../src/telas/painel/grafico_camadas';
 import { type EntradasGrafico, pintarGrafico } from '../src/telas/painel/grafico_velas';
 import {
   ALTURA,
@@ -28,7 +30,10 @@ const entradas: EntradasGrafico = {
   horaVencimento: HORA_VENCIMENTO,
 };
 
-const pintar = () => pintarGrafico(ctx, LARGURA, ALTURA, entradas, paletaGrafico, razao);
+const camada = new CamadaGrafico();
+const pintar = new URLSearchParams(location.search).has('inteira')
+  ? () => pintarGrafico(ctx, LARGURA, ALTURA, entradas, paletaGrafico, razao)
+  : () => camada.pintar(ctx, LARGURA, ALTURA, entradas, paletaGrafico, razao);
 
 pintar();
 window.orvalisBancada = {

@@ -1,7 +1,8 @@
-// The live chart on screen: a canvas sized for the device's pixels, repainted by the painter on every rebuild.
+// The live chart on screen: a canvas sized for the device's pixels, painted on every rebuild over the layer it keeps.
 import { useLayoutEffect, useRef } from 'react';
 import { comOpacidade, corAmarelo, corCiano, corCinza, corSuperficie, corVerde, corVermelho } from '../../tema';
-import { casasDoGrafico, type EntradasGrafico, type Paleta, pintarGrafico } from './grafico_velas';
+import { CamadaGrafico } from './grafico_camadas';
+import { casasDoGrafico, type EntradasGrafico, type Paleta } from './grafico_velas';
 import './grafico.css';
 
 export const paletaGrafico: Paleta = {
@@ -35,12 +36,13 @@ export function descricaoDoGrafico(ativo: string, { velas, periodo, precoEntrada
   return partes.length === 0 ? titulo : `${titulo}: ${partes.join(', ')}`;
 }
 
-/** Holds no state of its own: it fills its parent and paints what it is given, whatever changed. */
+/** It fills its parent and paints what it is given, whatever changed; all it keeps is the painted layer. */
 export function GraficoVelas({ ativo, ...entradas }: EntradasGrafico & { ativo: string }) {
   const tela = useRef<HTMLCanvasElement>(null);
   // The size is watched rather than read at each paint, so a repaint never forces a layout.
   const tamanho = useRef<Tamanho | null>(null);
   const atuais = useRef(entradas);
+  const camada = useRef<CamadaGrafico | null>(null);
 
   const pintar = () => {
     const canvas = tela.current;
@@ -53,7 +55,8 @@ export function GraficoVelas({ ativo, ...entradas }: EntradasGrafico & { ativo: 
     if (canvas.height !== altura) canvas.height = altura;
     const ctx = canvas.getContext('2d', { alpha: false });
     if (ctx === null) return;
-    pintarGrafico(ctx, t.largura, t.altura, atuais.current, paletaGrafico, razao);
+    camada.current ??= new CamadaGrafico();
+    camada.current.pintar(ctx, t.largura, t.altura, atuais.current, paletaGrafico, razao);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: measures and watches the one canvas for the component's life
@@ -69,10 +72,19 @@ export function GraficoVelas({ ativo, ...entradas }: EntradasGrafico & { ativo: 
       pintar();
     });
     observador.observe(canvas);
-    return () => observador.disconnect();
+    // A lost context comes back blank: the next frame must paint it whole.
+    const perdida = () => {
+      camada.current?.invalidar();
+      pintar();
+    };
+    canvas.addEventListener('contextrestored', perdida);
+    return () => {
+      observador.disconnect();
+      canvas.removeEventListener('contextrestored', perdida);
+    };
   }, []);
 
-  // Every rebuild repaints, whatever changed.
+  // Every rebuild paints, whatever changed: the layer knows what it can keep.
   useLayoutEffect(() => {
     atuais.current = entradas;
     pintar();

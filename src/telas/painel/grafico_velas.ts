@@ -1,4 +1,5 @@
-// The candlestick painter: a pure function of its inputs onto a 2D canvas, repainted whole on every call.
+// The candlestick painter: a pure function of its inputs onto a 2D canvas. It paints in two parts, what lies under
+// the forming candle and the pieces from that candle up, so a host may keep the first and repaint only the second.
 import { relogioBrasilia } from '../../brasilia';
 import type { Vela } from './velas';
 
@@ -97,11 +98,43 @@ export function casasDoGrafico(velas: readonly Vela[], precoEntrada: number | nu
 // Everything is drawn in whole device pixels (`r` of them to the unit): a rectangle on pixel edges is the
 // canvas's cheapest mark, far cheaper than one path of many rectangles.
 
-/** Fills the rectangle from (x0, y0) to (x1, y1), in units, on device pixel edges and never thinner than one. */
-function retangulo(ctx: Pincel, r: number, x0: number, y0: number, x1: number, y1: number): void {
+/** A rectangle in device pixels, its right and bottom edges excluded. */
+export interface Caixa {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The box around the points (x, y) of a path, in device pixels, one pixel wider each way for its smoothed edges. */
+function caixaDePontos(xs: readonly number[], ys: readonly number[]): Caixa {
+  return {
+    x0: Math.floor(Math.min(...xs)) - 1,
+    y0: Math.floor(Math.min(...ys)) - 1,
+    x1: Math.ceil(Math.max(...xs)) + 1,
+    y1: Math.ceil(Math.max(...ys)) + 1,
+  };
+}
+
+/** Something drawn, and the device pixels it may touch. */
+interface Traco {
+  caixa: Caixa;
+  pintar(ctx: Pincel): void;
+}
+
+/** The rectangle from (x0, y0) to (x1, y1), in units, on device pixel edges and never thinner than one. */
+function retangulo(r: number, cor: string, x0: number, y0: number, x1: number, y1: number): Traco {
   const esquerda = Math.round(x0 * r);
   const topo = Math.round(y0 * r);
-  ctx.fillRect(esquerda, topo, Math.max(Math.round(x1 * r) - esquerda, 1), Math.max(Math.round(y1 * r) - topo, 1));
+  const largura = Math.max(Math.round(x1 * r) - esquerda, 1);
+  const altura = Math.max(Math.round(y1 * r) - topo, 1);
+  return {
+    caixa: { x0: esquerda, y0: topo, x1: esquerda + largura, y1: topo + altura },
+    pintar: (ctx) => {
+      ctx.fillStyle = cor;
+      ctx.fillRect(esquerda, topo, largura, altura);
+    },
+  };
 }
 
 /**
@@ -109,7 +142,6 @@ function retangulo(ctx: Pincel, r: number, x0: number, y0: number, x1: number, y
  * from its start; one stroke, its width on whole device pixels.
  */
 function tracejado(
-  ctx: Pincel,
   r: number,
   cor: string,
   espessura: number,
@@ -119,18 +151,28 @@ function tracejado(
   y0: number,
   x1: number,
   y1: number,
-) {
+): Traco {
   const largura = Math.max(Math.round(espessura * r), 1);
   // The centre of a stroke of `largura` pixels whose edges fall on pixel edges.
   const centro = (v: number) => Math.round(v * r - largura / 2) + largura / 2;
   const vertical = x0 === x1;
-  ctx.strokeStyle = cor;
-  ctx.lineWidth = largura;
-  ctx.setLineDash([traco * r, vao * r]);
-  ctx.beginPath();
-  ctx.moveTo(vertical ? centro(x0) : Math.round(x0 * r), vertical ? Math.round(y0 * r) : centro(y0));
-  ctx.lineTo(vertical ? centro(x1) : Math.round(x1 * r), vertical ? Math.round(y1 * r) : centro(y1));
-  ctx.stroke();
+  const xa = vertical ? centro(x0) : Math.round(x0 * r);
+  const ya = vertical ? Math.round(y0 * r) : centro(y0);
+  const xb = vertical ? centro(x1) : Math.round(x1 * r);
+  const yb = vertical ? Math.round(y1 * r) : centro(y1);
+  const meia = largura / 2;
+  return {
+    caixa: caixaDePontos([xa - meia, xb + meia], [ya - meia, yb + meia]),
+    pintar: (ctx) => {
+      ctx.strokeStyle = cor;
+      ctx.lineWidth = largura;
+      ctx.setLineDash([traco * r, vao * r]);
+      ctx.beginPath();
+      ctx.moveTo(xa, ya);
+      ctx.lineTo(xb, yb);
+      ctx.stroke();
+    },
+  };
 }
 
 /**
@@ -160,57 +202,100 @@ interface Area {
 const dentro = (inicio: number, tamanho: number, min: number, max: number) =>
   Math.max(Math.min(inicio, max - tamanho), min);
 
+/** The width of a text in device pixels, in the scale's font or in its bold. */
+export type Medida = (texto: string, negrito: boolean) => number;
+
+/** Measures on `ctx` itself, in the font asked for. */
+export const medidaDe =
+  (ctx: Pincel, r: number): Medida =>
+  (texto, negrito) => {
+    ctx.font = negrito ? fonteNegrito(r) : fonte(r);
+    return ctx.measureText(texto).width;
+  };
+
 /**
  * One small label with its top-left corner at (x, y), in units, on a rounded box when `fundo` is given, moved as
  * little as needed to keep the label and its box whole inside `area` (a grid line on the canvas's top edge would
- * otherwise leave half its price outside). The caller sets the font (bold for boxed labels), so a run of labels in
- * one font sets it once.
+ * otherwise leave half its price outside). Boxed labels are bold.
  */
-function _texto(
-  ctx: Pincel,
+function rotulo(
   r: number,
+  medir: Medida,
   texto: string,
   x: number,
   y: number,
   area: Area,
   cor: string,
   fundo: string | null = null,
-) {
-  const largura = ctx.measureText(texto).width / r;
+): Traco {
+  const negrito = fundo !== null;
+  const largura = medir(texto, negrito) / r;
   const bordaX = fundo === null ? 0 : 3;
   const bordaY = fundo === null ? 0 : 1;
   const px = dentro(x - bordaX, largura + 2 * bordaX, area.esquerda, area.direita) + bordaX;
   const py = dentro(y - bordaY, ALTURA_TEXTO + 2 * bordaY, area.topo, area.baixo) + bordaY;
-  if (fundo !== null) {
-    ctx.fillStyle = fundo;
-    ctx.beginPath();
-    caixaArredondada(
-      ctx,
-      Math.round((px - 3) * r),
-      Math.round((py - 1) * r),
-      (largura + 6) * r,
-      (ALTURA_TEXTO + 2) * r,
-      3 * r,
-    );
-    ctx.fill();
-  }
-  ctx.fillStyle = cor;
-  ctx.fillText(texto, Math.round(px * r), Math.round(py * r));
+  const xt = Math.round(px * r);
+  const yt = Math.round(py * r);
+  const xc = Math.round((px - 3) * r);
+  const yc = Math.round((py - 1) * r);
+  // A unit of room round the text's advance and line for glyphs that reach past them.
+  const xs = [xt - r, xt + (largura + 1) * r];
+  const ys = [yt - r, yt + (ALTURA_TEXTO + 1) * r];
+  if (fundo !== null) xs.push(xc, xc + (largura + 6) * r);
+  if (fundo !== null) ys.push(yc, yc + (ALTURA_TEXTO + 2) * r);
+  return {
+    caixa: caixaDePontos(xs, ys),
+    pintar: (ctx) => {
+      ctx.font = negrito ? fonteNegrito(r) : fonte(r);
+      ctx.textBaseline = 'top';
+      if (fundo !== null) {
+        ctx.fillStyle = fundo;
+        ctx.beginPath();
+        caixaArredondada(ctx, xc, yc, (largura + 6) * r, (ALTURA_TEXTO + 2) * r, 3 * r);
+        ctx.fill();
+      }
+      ctx.fillStyle = cor;
+      ctx.fillText(texto, xt, yt);
+    },
+  };
+}
+
+/** One piece drawn from the forming candle up. */
+export interface Peca extends Traco {
+  /** It follows the forming candle: the candle itself, an entry arrow on it, the last price's line and label. */
+  movel: boolean;
+}
+
+export interface Desenho {
+  /** Everything drawn before the forming candle, the background first; it sets the canvas's transform. */
+  base(ctx: Pincel): void;
+  /** The forming candle and everything drawn after it, in drawing order, on the transform `base` set. */
+  pecas: readonly Peca[];
 }
 
 /**
- * Paints the chart into a W × H area (in CSS pixels) of a canvas with `razao` device pixels to the unit; the
- * painter sets the canvas's transform itself. Candles are drawn oldest first, the expiry line and the entry arrow
- * right after their own candle; while bodies cannot overlap, the candles between two marks go by colour instead.
+ * The chart in a W × H area (in CSS pixels) of a canvas with `razao` device pixels to the unit. Candles are drawn
+ * oldest first, the expiry line and the entry arrow right after their own candle; while bodies cannot overlap, the
+ * candles between two marks go by colour instead.
  */
-export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGrafico, paleta: Paleta, razao = 1): void {
+export function desenhoDoGrafico(
+  W: number,
+  H: number,
+  e: EntradasGrafico,
+  paleta: Paleta,
+  razao: number,
+  medir: Medida,
+): Desenho {
   const r = razao;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.fillStyle = paleta.fundo;
-  ctx.fillRect(0, 0, Math.round(W * r), Math.round(H * r));
+  const fundo = (ctx: Pincel) => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = paleta.fundo;
+    ctx.fillRect(0, 0, Math.round(W * r), Math.round(H * r));
+  };
+  const vazio: Desenho = { base: fundo, pecas: [] };
   const { velas, periodo, precoEntrada } = e;
   const n = velas.length;
-  if (n === 0) return;
+  if (n === 0) return vazio;
 
   const { lo, hi, margem } = escalaDe(velas, precoEntrada);
   const casas = _casas(hi + margem);
@@ -221,28 +306,15 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   const base = lo - margem;
   const faixa = hi + margem - base;
   // Prices further apart than a number can hold leave no scale to draw on (every mark would land on NaN).
-  if (!Number.isFinite(faixa)) return;
+  if (!Number.isFinite(faixa)) return vazio;
   const escala = Hp / faixa;
   const y = (v: number) => Hp - (v - base) * escala;
 
-  ctx.textBaseline = 'top';
   // Where each kind of label stays whole: prices in the column right of the plot, the side label in the plot,
   // the times in the row under it.
   const colunaPrecos: Area = { esquerda: Wp, topo: 0, direita: W, baixo: H };
   const areaPlot: Area = { esquerda: 0, topo: 0, direita: Wp, baixo: Hp };
   const linhaHoras: Area = { esquerda: 0, topo: Hp, direita: Wp, baixo: H };
-
-  // Grid and price scale: hairlines one device pixel tall.
-  ctx.fillStyle = paleta.grade;
-  for (let i = 0; i < LINHAS_DA_GRADE; i++) {
-    const yi = y(base + (faixa * i) / (LINHAS_DA_GRADE - 1));
-    retangulo(ctx, r, 0, yi - 0.5 / r, Wp, yi + 0.5 / r);
-  }
-  ctx.font = fonte(r);
-  for (let i = 0; i < LINHAS_DA_GRADE; i++) {
-    const v = base + (faixa * i) / (LINHAS_DA_GRADE - 1);
-    _texto(ctx, r, v.toFixed(casas), Wp + 4, y(v) - 6, colunaPrecos, paleta.cinza);
-  }
 
   const tEntrada = e.horaEntrada === null ? null : periodo * Math.trunc(e.horaEntrada / periodo);
   const tVencimento = e.horaVencimento === null ? null : periodo * Math.trunc((e.horaVencimento - 1) / periodo);
@@ -261,30 +333,31 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
   const topoDe = Hp * r + base * escala * r;
   const porPreco = escala * r;
   const sobe = (v: Vela) => v.o <= v.c;
-  const vela = (i: number) => {
+  /** Candle `i`'s wick and body as [x, y, width, height]. */
+  const formasDaVela = (i: number) => {
     const v = velas[i] as Vela;
     const x = (slot * i + slot / 2) * r;
     const alto = Math.round(topoDe - v.h * porPreco);
-    ctx.fillRect(
-      Math.round(x - larguraPavio / 2),
-      alto,
-      larguraPavio,
-      Math.max(Math.round(topoDe - v.l * porPreco) - alto, 1),
-    );
     const topo = topoDe - Math.max(v.o, v.c) * porPreco;
     const cima = Math.round(topo);
     const baixo = Math.round(Math.max(topoDe - Math.min(v.o, v.c) * porPreco, topo + r));
-    ctx.fillRect(Math.round(x - larguraCorpo / 2), cima, larguraCorpo, Math.max(baixo - cima, 1));
+    return [
+      [Math.round(x - larguraPavio / 2), alto, larguraPavio, Math.max(Math.round(topoDe - v.l * porPreco) - alto, 1)],
+      [Math.round(x - larguraCorpo / 2), cima, larguraCorpo, Math.max(baixo - cima, 1)],
+    ] as const;
+  };
+  const vela = (ctx: Pincel, i: number) => {
+    for (const [x0, y0, w, h] of formasDaVela(i)) ctx.fillRect(x0, y0, w, h);
   };
   // Bodies no wider than their slot never touch, so their order cannot show and the candles between two marks can
   // go one colour after the other; at the minimum body width neighbours overlap and oldest first must hold.
   const porCor = larguraCorpo <= slot * r;
   /** Candles `de` to `ate` (exclusive). */
-  const trecho = (de: number, ate: number) => {
+  const trecho = (ctx: Pincel, de: number, ate: number) => {
     if (porCor) {
       for (const subindo of [true, false]) {
         ctx.fillStyle = subindo ? paleta.verde : paleta.vermelho;
-        for (let i = de; i < ate; i++) if (sobe(velas[i] as Vela) === subindo) vela(i);
+        for (let i = de; i < ate; i++) if (sobe(velas[i] as Vela) === subindo) vela(ctx, i);
       }
       return;
     }
@@ -295,66 +368,115 @@ export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGraf
         cor = corDaVela;
         ctx.fillStyle = cor;
       }
-      vela(i);
+      vela(ctx, i);
     }
   };
 
   const corLado = e.compra ? paleta.verde : paleta.vermelho;
 
-  // Expiry: dashes 3 long every 6, at the right edge of the candle that ends at the expiry.
-  const vencimento = () => {
-    const xv = slot * iVencimento + slot;
-    // The last dash starts above Hp and runs its whole length.
-    tracejado(ctx, r, paleta.amarelo, 1, 3, 3, xv, 0, xv, Math.ceil(Hp / 6) * 6 - 3);
-  };
+  // Expiry: dashes 3 long every 6, at the right edge of the candle that ends at the expiry. The last dash starts
+  // above Hp and runs its whole length.
+  const xv = slot * iVencimento + slot;
+  const vencimento = tracejado(r, paleta.amarelo, 1, 3, 3, xv, 0, xv, Math.ceil(Hp / 6) * 6 - 3);
 
   // Entry arrow: under the candle pointing up for a CALL, over it pointing down for a PUT.
-  const seta = () => {
+  const seta = (): Traco => {
     const velaEntrada = velas[iEntrada] as Vela;
     const x = slot * iEntrada + slot / 2;
     const Y = e.compra ? y(velaEntrada.l) + 10 : y(velaEntrada.h) - 10;
     const ponta = e.compra ? Y - 7 : Y + 7;
-    ctx.fillStyle = corLado;
-    ctx.beginPath();
-    ctx.moveTo((x - 5) * r, Y * r);
-    ctx.lineTo((x + 5) * r, Y * r);
-    ctx.lineTo(x * r, ponta * r);
-    ctx.closePath();
-    ctx.fill();
+    return {
+      caixa: caixaDePontos([(x - 5) * r, (x + 5) * r], [Y * r, ponta * r]),
+      pintar: (ctx) => {
+        ctx.fillStyle = corLado;
+        ctx.beginPath();
+        ctx.moveTo((x - 5) * r, Y * r);
+        ctx.lineTo((x + 5) * r, Y * r);
+        ctx.lineTo(x * r, ponta * r);
+        ctx.closePath();
+        ctx.fill();
+      },
+    };
   };
 
-  let de = 0;
-  for (const marca of [...new Set([iVencimento, iEntrada])].filter((i) => i >= 0).sort((a, b) => a - b)) {
-    trecho(de, marca + 1);
-    if (marca === iVencimento) vencimento();
-    if (marca === iEntrada) seta();
-    de = marca + 1;
-  }
-  trecho(de, n);
+  const formando = n - 1;
+  const marcas = [...new Set([iVencimento, iEntrada])].filter((i) => i >= 0 && i < formando).sort((a, b) => a - b);
+  const desenharBase = (ctx: Pincel) => {
+    fundo(ctx);
+    // Grid and price scale: hairlines one device pixel tall.
+    for (let i = 0; i < LINHAS_DA_GRADE; i++) {
+      const yi = y(base + (faixa * i) / (LINHAS_DA_GRADE - 1));
+      retangulo(r, paleta.grade, 0, yi - 0.5 / r, Wp, yi + 0.5 / r).pintar(ctx);
+    }
+    for (let i = 0; i < LINHAS_DA_GRADE; i++) {
+      const v = base + (faixa * i) / (LINHAS_DA_GRADE - 1);
+      rotulo(r, medir, v.toFixed(casas), Wp + 4, y(v) - 6, colunaPrecos, paleta.cinza).pintar(ctx);
+    }
+    let de = 0;
+    for (const marca of marcas) {
+      trecho(ctx, de, marca + 1);
+      if (marca === iVencimento) vencimento.pintar(ctx);
+      if (marca === iEntrada) seta().pintar(ctx);
+      de = marca + 1;
+    }
+    // Bodies that overlap leave the forming candle last; bodies that cannot leave its place in the colours free.
+    trecho(ctx, de, formando);
+  };
+
+  const [pavio, corpoFormando] = formasDaVela(formando);
+  const pecas: Peca[] = [
+    {
+      caixa: {
+        x0: Math.min(pavio[0], corpoFormando[0]),
+        y0: Math.min(pavio[1], corpoFormando[1]),
+        x1: Math.max(pavio[0] + pavio[2], corpoFormando[0] + corpoFormando[2]),
+        y1: Math.max(pavio[1] + pavio[3], corpoFormando[1] + corpoFormando[3]),
+      },
+      movel: true,
+      pintar: (ctx) => {
+        ctx.fillStyle = sobe(velas[formando] as Vela) ? paleta.verde : paleta.vermelho;
+        vela(ctx, formando);
+      },
+    },
+  ];
+  if (iVencimento === formando) pecas.push({ ...vencimento, movel: false });
+  if (iEntrada === formando) pecas.push({ ...seta(), movel: true });
 
   // Time labels, every `passo`-th candle from the first, in Brasília time.
   const passo = Math.max(1, Math.trunc(n / 4));
-  // Still in the scale's font.
   for (let i = 0; i < n; i += passo) {
     const hora = relogioBrasilia(Math.trunc((velas[i] as Vela).t) * 1000, { segundos: false });
-    _texto(ctx, r, hora, slot * i + slot / 2 - 12, Hp + 3, linhaHoras, paleta.cinza);
+    pecas.push({ ...rotulo(r, medir, hora, slot * i + slot / 2 - 12, Hp + 3, linhaHoras, paleta.cinza), movel: false });
   }
 
-  const ultimo = (velas[n - 1] as Vela).c;
+  const ultimo = (velas[formando] as Vela).c;
   const yUltimo = y(ultimo);
-  ctx.fillStyle = paleta.amarelo;
-  retangulo(ctx, r, 0, yUltimo - 0.4, Wp, yUltimo + 0.4);
+  pecas.push({ ...retangulo(r, paleta.amarelo, 0, yUltimo - 0.4, Wp, yUltimo + 0.4), movel: true });
 
-  const yE = precoEntrada === null ? 0 : y(precoEntrada);
   if (precoEntrada !== null) {
-    tracejado(ctx, r, corLado, 1.6, 2.5, 3.5, 0, yE, Wp, yE);
-    // Before the boxed labels, which it never meets, so the font changes once.
-    _texto(ctx, r, `ENTRADA ${e.compra ? 'CALL' : 'PUT'}`, 4, e.compra ? yE + 3 : yE - 15, areaPlot, corLado);
+    const yE = y(precoEntrada);
+    const lado = `ENTRADA ${e.compra ? 'CALL' : 'PUT'}`;
+    pecas.push(
+      { ...tracejado(r, corLado, 1.6, 2.5, 3.5, 0, yE, Wp, yE), movel: false },
+      { ...rotulo(r, medir, lado, 4, e.compra ? yE + 3 : yE - 15, areaPlot, corLado), movel: false },
+      {
+        ...rotulo(r, medir, precoEntrada.toFixed(casas), Wp + 4, yE - 6, colunaPrecos, paleta.preto, corLado),
+        movel: false,
+      },
+    );
   }
-  ctx.font = fonteNegrito(r);
-  if (precoEntrada !== null)
-    _texto(ctx, r, precoEntrada.toFixed(casas), Wp + 4, yE - 6, colunaPrecos, paleta.preto, corLado);
 
   // Over everything else.
-  _texto(ctx, r, ultimo.toFixed(casas), Wp + 4, yUltimo - 6, colunaPrecos, paleta.preto, paleta.amarelo);
+  pecas.push({
+    ...rotulo(r, medir, ultimo.toFixed(casas), Wp + 4, yUltimo - 6, colunaPrecos, paleta.preto, paleta.amarelo),
+    movel: true,
+  });
+  return { base: desenharBase, pecas };
+}
+
+/** Paints the whole chart (see `desenhoDoGrafico`); the painter sets the canvas's transform itself. */
+export function pintarGrafico(ctx: Pincel, W: number, H: number, e: EntradasGrafico, paleta: Paleta, razao = 1): void {
+  const desenho = desenhoDoGrafico(W, H, e, paleta, razao, medidaDe(ctx, razao));
+  desenho.base(ctx);
+  for (const peca of desenho.pecas) peca.pintar(ctx);
 }
