@@ -79,7 +79,8 @@ function quadrosDe(s: Sessao, razao: number): { quadro: Quadro; esperado: Pintur
   for (let k = 0; k < s.quadros; k++) {
     let motivo = 'a vela em formação se move';
     let esperado: Pintura = 'parcial';
-    const antigas = velas.slice(0, -1);
+    // The forming candle moves within the others' range; alone, within its own.
+    const antigas = velas.length > 1 ? velas.slice(0, -1) : velas;
     const lo = Math.min(...antigas.map((v) => v.l), precoEntrada ?? Number.POSITIVE_INFINITY);
     const hi = Math.max(...antigas.map((v) => v.h), precoEntrada ?? Number.NEGATIVE_INFINITY);
     const ultima = velas.at(-1) as Vela;

@@ -26,12 +26,19 @@ function tela(): CanvasRenderingContext2D {
 }
 
 function comparar(quadros: Quadro[]): Comparacao[] {
-  const emCamadas = tela();
+  let emCamadas = tela();
   const camada = new CamadaGrafico();
   return quadros.map(({ W, H, razao, entradas }) => {
     // A new canvas for each whole repaint: Chromium may switch a canvas it has drawn a lot on to another way of
     // rasterising, whose dashes differ in their last bit of smoothing.
     const inteira = tela();
+    // The layered frame is painted over the last one's pixels, moved onto a new canvas for the same reason.
+    const seguinte = tela();
+    seguinte.canvas.width = emCamadas.canvas.width;
+    seguinte.canvas.height = emCamadas.canvas.height;
+    seguinte.drawImage(emCamadas.canvas, 0, 0);
+    emCamadas.canvas.remove();
+    emCamadas = seguinte;
     for (const ctx of [inteira, emCamadas]) {
       const largura = Math.round(W * razao);
       const altura = Math.round(H * razao);
@@ -42,7 +49,13 @@ function comparar(quadros: Quadro[]): Comparacao[] {
     const pintura = camada.pintar(emCamadas, W, H, entradas, paletaGrafico, razao);
     const { width, height } = inteira.canvas;
     const a = inteira.getImageData(0, 0, width, height).data;
-    const b = emCamadas.getImageData(0, 0, width, height).data;
+    // Read through a copy: the layered canvas itself is never read back, so Chromium never switches it either.
+    const copia = tela();
+    copia.canvas.width = width;
+    copia.canvas.height = height;
+    copia.drawImage(emCamadas.canvas, 0, 0);
+    const b = copia.getImageData(0, 0, width, height).data;
+    copia.canvas.remove();
     let diferentes = 0;
     let primeiro = '';
     for (let i = 0; i < a.length; i++) {

@@ -82,10 +82,12 @@ export async function medirGrafico(base: string): Promise<void> {
   const navegador = await abrirNavegador();
   try {
     const nosso: Custo[] = [];
+    const inteira: Custo[] = [];
     const referencia: Custo[] = [];
-    // Alternated in one browser, so both meet the same machine.
+    // Alternated in one browser, so all three meet the same machine.
     for (let i = 0; i < RODADAS; i++) {
       nosso.push(await medir(navegador, new URL('grafico.html', base).href, QUADROS));
+      inteira.push(await medir(navegador, new URL('grafico.html?inteira', base).href, QUADROS));
       referencia.push(await medir(navegador, new URL('grafico-lwc.html', base).href, QUADROS));
     }
     const urlPainel = new URL('grafico-painel.html', base).href;
@@ -98,16 +100,26 @@ export async function medirGrafico(base: string): Promise<void> {
       decodificacaoMs = await p.evaluate(() => window.orvalisDecodificacao?.(2000) ?? 0);
     });
 
-    const a = { tarefa: mediana(nosso.map((c) => c.tarefa)), script: mediana(nosso.map((c) => c.script)) };
-    const b = { tarefa: mediana(referencia.map((c) => c.tarefa)), script: mediana(referencia.map((c) => c.script)) };
+    const medianas = (custos: Custo[]) => ({
+      tarefa: mediana(custos.map((c) => c.tarefa)),
+      script: mediana(custos.map((c) => c.script)),
+    });
+    const a = medianas(nosso);
+    const w = medianas(inteira);
+    const b = medianas(referencia);
     const titulo = `400 velas num canvas de 412 × 230 a ${RAZAO}× (CPU ${LENTIDAO_CPU}× mais lenta, ${QUADROS} quadros de uma atualização e uma pintura, mediana de ${RODADAS})`;
     process.stdout.write(`Gráfico de velas, ${titulo}:\n`);
-    process.stdout.write(`  GraficoVelas: ${ms(a.tarefa)} de thread principal, ${ms(a.script)} de script por quadro\n`);
+    process.stdout.write(
+      `  GraficoVelas sobre a camada guardada: ${ms(a.tarefa)} de thread principal, ${ms(a.script)} de script por quadro\n`,
+    );
+    process.stdout.write(
+      `  GraficoVelas repintado inteiro: ${ms(w.tarefa)} de thread principal, ${ms(w.script)} de script por quadro (${(w.tarefa / b.tarefa).toFixed(2)}× e ${(w.script / b.script).toFixed(2)}× de lightweight-charts)\n`,
+    );
     process.stdout.write(
       `  lightweight-charts: ${ms(b.tarefa)} de thread principal, ${ms(b.script)} de script por quadro\n`,
     );
     process.stdout.write(
-      `  GraficoVelas ÷ lightweight-charts: ${(a.tarefa / b.tarefa).toFixed(2)}× de thread principal (alvo ≤ 0,5×), ${(a.script / b.script).toFixed(2)}× de script (alvo ≤ 0,25×)\n`,
+      `  GraficoVelas ÷ lightweight-charts: ${(a.tarefa / b.tarefa).toFixed(2)}× de thread principal (alvo ≤ 0,35×), ${(a.script / b.script).toFixed(2)}× de script (alvo ≤ 0,2×)\n`,
     );
     process.stdout.write(
       `Painel ao vivo com 3 operações e 400 velas em cache (CPU ${LENTIDAO_CPU}× mais lenta, média de ${TIQUES} tiques do próprio painel, cada um 1 s adiante no relógio da corretora e com a vela em formação movida: resposta, commit e pintura; alvo ≤ 2,5 ms): ${ms(painel.tarefa)} de thread principal por tique com as 60 velas da abertura, ${ms(painel400.tarefa)} com as 400 na tela\n`,

@@ -59,7 +59,8 @@ export function chaveDaCamada(
     razao,
     paleta,
     velas: velas.length,
-    primeira: copia(velas[0]),
+    // Alone, the first candle is the forming one, which the layer does not hold.
+    primeira: velas.length > 1 ? copia(velas[0]) : null,
     penultima: velas.length > 1 ? copia(velas[velas.length - 2]) : null,
     tFormando: velas.at(-1)?.t ?? null,
     faixa: [lo, hi],
