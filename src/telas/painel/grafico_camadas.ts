@@ -129,6 +129,11 @@ export class CamadaGrafico {
     razao: number,
   ): Pintura {
     const { width, height } = ctx.canvas;
+    // A hidden tab's canvas has no pixels, and a canvas without any cannot be copied from.
+    if (width === 0 || height === 0) {
+      this.chave = null;
+      return 'inteira';
+    }
     const chave = chaveDaCamada([width, height], W, H, e, paleta, razao);
     const pincel = this.pincelDe(width, height);
     const medida = pincel === null ? medidaDe(ctx, razao) : this.medida(pincel, razao);
