@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { descricaoDoGrafico, GraficoVelas } from './grafico';
+import { Observavel } from '../../observavel';
+import { type DadosDoGrafico, descricaoDoGrafico, GraficoVelas } from './grafico';
 import type { EntradasGrafico } from './grafico_velas';
 import type { Vela } from './velas';
 
@@ -48,19 +49,19 @@ describe('the chart for a screen reader', () => {
       vi.restoreAllMocks();
     });
 
-    it('names the canvas by its data, and the name follows each new candle', () => {
-      const { rerender } = render(
-        <GraficoVelas ativo="EURUSD OTC" {...entradas([vela(0, 1.08358)], { precoEntrada: 1.08381 })} />,
-      );
+    it('names the canvas by its data, and the name follows each new candle without a render', () => {
+      const fonte = new Observavel<DadosDoGrafico | null>({
+        ativo: 'EURUSD OTC',
+        ...entradas([vela(0, 1.08358)], { precoEntrada: 1.08381 }),
+      });
+      render(<GraficoVelas fonte={fonte} />);
       expect(
         screen.getByRole('img', { name: 'Gráfico de velas EURUSD OTC, M1: último 1,08358, entrada 1,08381' }),
       ).toBeInTheDocument();
-      rerender(
-        <GraficoVelas
-          ativo="EURUSD OTC"
-          {...entradas([vela(0, 1.08358), vela(60, 1.08401)], { precoEntrada: 1.08381 })}
-        />,
-      );
+      fonte.valor = {
+        ativo: 'EURUSD OTC',
+        ...entradas([vela(0, 1.08358), vela(60, 1.08401)], { precoEntrada: 1.08381 }),
+      };
       expect(
         screen.getByRole('img', { name: 'Gráfico de velas EURUSD OTC, M1: último 1,08401, entrada 1,08381' }),
       ).toBeInTheDocument();

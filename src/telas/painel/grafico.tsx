@@ -1,5 +1,6 @@
-// The live chart on screen: a canvas sized for the device's pixels, painted on every rebuild over the layer it keeps.
+// The live chart on screen: a canvas sized for the device's pixels, painted over the layer it keeps as its data comes.
 import { useLayoutEffect, useRef } from 'react';
+import type { Observavel } from '../../observavel';
 import { comOpacidade, corAmarelo, corCiano, corCinza, corSuperficie, corVerde, corVermelho } from '../../tema';
 import { CamadaGrafico } from './grafico_camadas';
 import { casasDoGrafico, type EntradasGrafico, type Paleta } from './grafico_velas';
@@ -36,18 +37,24 @@ export function descricaoDoGrafico(ativo: string, { velas, periodo, precoEntrada
   return partes.length === 0 ? titulo : `${titulo}: ${partes.join(', ')}`;
 }
 
-/** It fills its parent and paints what it is given, whatever changed; all it keeps is the painted layer. */
-export function GraficoVelas({ ativo, ...entradas }: EntradasGrafico & { ativo: string }) {
+/** What the chart shows: its candles and marks, and the asset its name tells. */
+export type DadosDoGrafico = EntradasGrafico & { ativo: string };
+
+/**
+ * It fills its parent and paints each value `fonte` takes as it is set, without rendering; all it keeps is the
+ * painted layer. A null value keeps the last picture.
+ */
+export function GraficoVelas({ fonte }: { fonte: Observavel<DadosDoGrafico | null> }) {
   const tela = useRef<HTMLCanvasElement>(null);
   // The size is watched rather than read at each paint, so a repaint never forces a layout.
   const tamanho = useRef<Tamanho | null>(null);
-  const atuais = useRef(entradas);
   const camada = useRef<CamadaGrafico | null>(null);
 
   const pintar = () => {
     const canvas = tela.current;
     const t = tamanho.current;
-    if (canvas === null || t === null) return;
+    const dados = fonte.valor;
+    if (canvas === null || t === null || dados === null) return;
     const razao = window.devicePixelRatio || 1;
     const largura = Math.round(t.largura * razao);
     const altura = Math.round(t.altura * razao);
@@ -56,7 +63,7 @@ export function GraficoVelas({ ativo, ...entradas }: EntradasGrafico & { ativo: 
     const ctx = canvas.getContext('2d', { alpha: false });
     if (ctx === null) return;
     camada.current ??= new CamadaGrafico();
-    camada.current.pintar(ctx, t.largura, t.altura, atuais.current, paletaGrafico, razao);
+    camada.current.pintar(ctx, t.largura, t.altura, dados, paletaGrafico, razao);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: measures and watches the one canvas for the component's life
@@ -65,32 +72,41 @@ export function GraficoVelas({ ativo, ...entradas }: EntradasGrafico & { ativo: 
     if (canvas === null) return;
     const caixa = canvas.getBoundingClientRect();
     tamanho.current = { largura: caixa.width, altura: caixa.height };
-    if (typeof ResizeObserver === 'undefined') return;
-    const observador = new ResizeObserver(([entrada]) => {
-      if (entrada === undefined) return;
-      tamanho.current = { largura: entrada.contentRect.width, altura: entrada.contentRect.height };
+    pintar();
+    const pararDeOuvir = fonte.ouvir((dados) => {
+      if (dados === null) return;
+      canvas.setAttribute('aria-label', descricaoDoGrafico(dados.ativo, dados));
       pintar();
     });
-    observador.observe(canvas);
     // A lost context comes back blank: the next frame must paint it whole.
     const perdida = () => {
       camada.current?.invalidar();
       pintar();
     };
     canvas.addEventListener('contextrestored', perdida);
+    const observador =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entrada]) => {
+            if (entrada === undefined) return;
+            tamanho.current = { largura: entrada.contentRect.width, altura: entrada.contentRect.height };
+            pintar();
+          });
+    observador?.observe(canvas);
     return () => {
-      observador.disconnect();
+      pararDeOuvir();
+      observador?.disconnect();
       canvas.removeEventListener('contextrestored', perdida);
     };
-  }, []);
+  }, [fonte]);
 
-  // Every rebuild paints, whatever changed: the layer knows what it can keep.
-  useLayoutEffect(() => {
-    atuais.current = entradas;
-    pintar();
-  });
-
+  const dados = fonte.valor;
   return (
-    <canvas ref={tela} className="orvalis-grafico-tela" aria-label={descricaoDoGrafico(ativo, entradas)} role="img" />
+    <canvas
+      ref={tela}
+      className="orvalis-grafico-tela"
+      aria-label={dados === null ? 'Gráfico de velas' : descricaoDoGrafico(dados.ativo, dados)}
+      role="img"
+    />
   );
 }

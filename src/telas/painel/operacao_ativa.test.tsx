@@ -2,31 +2,35 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api';
 import { decodifica, type JsonObjeto } from '../../json';
+import { type Observavel, useObservavel } from '../../observavel';
 import type { PedidoHttp } from '../../plataforma/tipos';
 import { abaAtual } from '../../tema';
 import { TIQUE_MS } from '../../tempos';
 import { assentar } from '../../teste/intervalos';
 import { type PlataformaFalsa, respostaJson } from '../../teste/plataformaFalsa';
 import { recomecar } from '../../teste/recomeco';
-import type { EntradasGrafico } from './grafico_velas';
+import type { DadosDoGrafico } from './grafico';
 import { OperacaoAtiva } from './operacao_ativa';
 
 // The chart is a stand-in here, so these tests see exactly what the panel hands the painter.
 vi.mock('./grafico', () => ({
-  GraficoVelas: (e: EntradasGrafico & { ativo: string }) => (
-    <div
-      data-testid="grafico"
-      data-ativo={e.ativo}
-      data-velas={e.velas.length}
-      data-primeira={e.velas[0]?.t}
-      data-ultima={e.velas.at(-1)?.t}
-      data-periodo={e.periodo}
-      data-entrada={String(e.precoEntrada)}
-      data-compra={String(e.compra)}
-      data-hora-entrada={String(e.horaEntrada)}
-      data-vencimento={String(e.horaVencimento)}
-    />
-  ),
+  GraficoVelas: ({ fonte }: { fonte: Observavel<DadosDoGrafico | null> }) => {
+    const e = useObservavel(fonte);
+    return e === null ? null : (
+      <div
+        data-testid="grafico"
+        data-ativo={e.ativo}
+        data-velas={e.velas.length}
+        data-primeira={e.velas[0]?.t}
+        data-ultima={e.velas.at(-1)?.t}
+        data-periodo={e.periodo}
+        data-entrada={String(e.precoEntrada)}
+        data-compra={String(e.compra)}
+        data-hora-entrada={String(e.horaEntrada)}
+        data-vencimento={String(e.horaVencimento)}
+      />
+    );
+  },
 }));
 
 let p: PlataformaFalsa;

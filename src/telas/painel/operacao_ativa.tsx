@@ -1,16 +1,15 @@
 // The live operations panel: one card per open operation and a live candlestick chart of one of them.
 import { IonCard } from '@ionic/react';
-import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { Api, ApiErro } from '../../api';
 import { useCicloDeVida, useIntervalo, useMontado } from '../../ganchos';
 import { booleano, type JsonObjeto, lista, numero, objeto, texto, textoDe, valor } from '../../json';
-import { Observavel, useObservavel } from '../../observavel';
+import { Observavel } from '../../observavel';
 import { abaAtual } from '../../tema';
 import { TIQUE_MS } from '../../tempos';
 import { CartaoOperacao, type Momento } from './cartao_operacao';
 import { useFrescor } from './frescor';
-import { GraficoVelas } from './grafico';
-import type { EntradasGrafico } from './grafico_velas';
+import { type DadosDoGrafico, GraficoVelas } from './grafico';
 import { usePinca } from './pinca';
 import {
   _junta,
@@ -67,12 +66,10 @@ function chavesPorOperacao(abertas: readonly JsonObjeto[]): string[] {
 
 const finitoOuNulo = (n: number | null) => (n !== null && Number.isFinite(n) ? n : null);
 
-type PropsDoGrafico = EntradasGrafico & { ativo: string };
-
 const ativoDe = (op: JsonObjeto) => `${textoDe(valor(op, 'symbol'))}${booleano(op, 'otc') === true ? ' OTC' : ''}`;
 
 /** What the chart is handed for the panel's state, or null while there is nothing to draw. */
-function propsDoGrafico(s: Estado): PropsDoGrafico | null {
+function propsDoGrafico(s: Estado): DadosDoGrafico | null {
   const op = s.resposta?.op ?? null;
   const serie = (s.periodo === M1 ? s.resposta?.m1 : s.resposta?.m5) ?? [];
   const velas = janelaVisivel(serie, s.visiveis);
@@ -88,10 +85,13 @@ function propsDoGrafico(s: Estado): PropsDoGrafico | null {
   };
 }
 
-/** The chart alone renders again when only its candles or its zoom move. */
-function GraficoDoPainel({ fonte }: { fonte: Observavel<PropsDoGrafico | null> }) {
-  const props = useObservavel(fonte);
-  return props === null ? null : <GraficoVelas {...props} />;
+/** The chart is made when there is one to show; its candles and zoom then reach it without a render. */
+function GraficoDoPainel({ fonte }: { fonte: Observavel<DadosDoGrafico | null> }) {
+  const temGrafico = useSyncExternalStore(
+    (avisa) => fonte.ouvir(avisa),
+    () => fonte.valor !== null,
+  );
+  return temGrafico ? <GraficoVelas fonte={fonte} /> : null;
 }
 
 /** The panel's own lines for its state: the chart's title, the wait text instead of the chart, the server's warning. */
@@ -129,7 +129,7 @@ export function OperacaoAtiva({ abertas, ligado }: { abertas: readonly JsonObjet
   // A tick moves the cards and an answer the chart through these, without rendering the panel; it renders only when
   // its own lines change.
   const [momento] = useState(() => new Observavel<Momento>({ agora: Api.i.agoraCorretora() / 1000, resposta: null }));
-  const [fonteDoGrafico] = useState(() => new Observavel<PropsDoGrafico | null>(null));
+  const [fonteDoGrafico] = useState(() => new Observavel<DadosDoGrafico | null>(null));
   const abertasAgora = useRef(abertas);
   const mostrada = useRef('');
   // The note on old candles shown by the last render: a tick renders again only when it changes.
