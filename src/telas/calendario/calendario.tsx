@@ -58,6 +58,7 @@ const ALINHAMENTO_FAIXA = 0.4;
 const ROLAGEM_SUAVE_MS = 400;
 /** Scrolls to the band, at most this many times: the days drawn on the way may move it from where it was aimed. */
 const MIRAS = 4;
+const GESTOS = ['touchstart', 'wheel', 'pointerdown'] as const;
 
 /** A week this short is drawn whole; a longer one only by the days near the view, each skipped off the screen. */
 const EVENTOS_INTEIROS = 60;
@@ -157,22 +158,35 @@ export function CalendarioTela() {
     void _gravaPreferencias(novos);
   }, []);
 
+  // The latest scroll to the band: an older one still aiming gives way to it.
+  const mira = useRef(0);
   const _irAgora = useCallback(
     async ({ suave = true }: { suave?: boolean } = {}) => {
-      for (let vez = 0; vez < MIRAS; vez++) {
-        const faixa = _chaveAgora.current;
-        const conteudo = _rolagem.current;
-        if (faixa === null || conteudo === null) return;
-        const area = await conteudo.getScrollElement();
-        if (!montado.current || !faixa.isConnected) return;
-        const topo = area.scrollTop + faixa.getBoundingClientRect().top - area.getBoundingClientRect().top;
-        const alvo = topo - (area.clientHeight - faixa.offsetHeight) * ALINHAMENTO_FAIXA;
-        const y = Math.min(Math.max(0, alvo), Math.max(0, area.scrollHeight - area.clientHeight));
-        if (vez > 0 && Math.abs(y - area.scrollTop) < 1) return;
-        await conteudo.scrollToPoint(undefined, y, suave && vez === 0 ? ROLAGEM_SUAVE_MS : 0);
-        // The list draws the days the scroll brought near in the frames after it.
-        await quadro();
-        await quadro();
+      const minha = ++mira.current;
+      const conteudo = _rolagem.current;
+      if (_chaveAgora.current === null || conteudo === null) return;
+      const area = await conteudo.getScrollElement();
+      // A finger or the wheel on the list takes it over: no more aiming.
+      let tomada = false;
+      const tomar = () => {
+        tomada = true;
+      };
+      for (const gesto of GESTOS) area.addEventListener(gesto, tomar, { passive: true });
+      try {
+        for (let vez = 0; vez < MIRAS; vez++) {
+          const faixa = _chaveAgora.current;
+          if (!montado.current || faixa === null || !faixa.isConnected || tomada || mira.current !== minha) return;
+          const topo = area.scrollTop + faixa.getBoundingClientRect().top - area.getBoundingClientRect().top;
+          const alvo = topo - (area.clientHeight - faixa.offsetHeight) * ALINHAMENTO_FAIXA;
+          const y = Math.min(Math.max(0, alvo), Math.max(0, area.scrollHeight - area.clientHeight));
+          if (vez > 0 && Math.abs(y - area.scrollTop) < 1) return;
+          await conteudo.scrollToPoint(undefined, y, suave && vez === 0 ? ROLAGEM_SUAVE_MS : 0);
+          // The list draws the days the scroll brought near in the frames after it.
+          await quadro();
+          await quadro();
+        }
+      } finally {
+        for (const gesto of GESTOS) area.removeEventListener(gesto, tomar);
       }
     },
     [montado],
