@@ -471,7 +471,7 @@ describe('CalendarioTela: a long week', () => {
     Object.defineProperty(area, 'clientHeight', { value: VISTA });
     Object.defineProperty(area, 'scrollHeight', { value: 1_000_000 });
     const vistos = new Set<string>();
-    const raiz = () => document.querySelector('.cal-lista')?.lastElementChild ?? null;
+    const raiz = () => document.querySelector('.cal-dias');
     const alturaDoDia = (dia: HTMLElement) => {
       const cabecalho = dia.querySelector('[data-testid="cabecalho-dia"]')?.textContent ?? '';
       if (vistos.has(cabecalho)) return 50 + 80 * dia.querySelectorAll('[data-testid="linha-evento"]').length;

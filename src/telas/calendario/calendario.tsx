@@ -442,6 +442,7 @@ const ListaDaSemana = memo(function ListaDaSemana({
   const longa = visiveis.length > EVENTOS_INTEIROS;
   return (
     <ListaVirtual
+      className="cal-dias"
       quantas={dias.length}
       chave={(i) => dias[i]?.[0]?.chave ?? i}
       estimada={(i) => alturaEstimada(dias[i] ?? [])}
