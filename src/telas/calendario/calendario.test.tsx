@@ -267,6 +267,31 @@ describe('CalendarioTela: the list and the band', () => {
     expect(screen.getByTestId('faixa-agora')).toHaveTextContent('↑ anterior: GBP · Discurso do BoE há 1 min');
   });
 
+  it('shows the list as it was on the tick after the clock is set back, and a new answer on the next tick', async () => {
+    await abrir();
+    agora = AGORA + 600 + 61;
+    await tique(TIQUE_MS);
+    expect(ordem().indexOf('faixa')).toBe(ordem().indexOf('PIB') - 1);
+    agora = AGORA + 1;
+    await tique(TIQUE_MS);
+    expect(ordem().indexOf('faixa')).toBe(ordem().indexOf('Discurso do BoE') - 1);
+    expect(screen.getByTestId('faixa-agora')).toHaveTextContent('↓ próxima: GBP · Discurso do BoE em 00:09:59');
+
+    // Nothing in the week could change for half a minute more; an answer with an event about to go out can.
+    agora = AGORA + 30;
+    await tique(TIQUE_MS);
+    const logo = { ...EVENTOS[3], ts: AGORA - 20, quando: quando('09', '14:59'), titulo: 'Leilão do Tesouro' };
+    resposta = () => respostaJson(200, calendario({ eventos: [...EVENTOS, logo] }));
+    await tique(RECARGA_CALENDARIO_MS);
+    await screen.findByText('Leilão do Tesouro');
+    expect(screen.getByTestId('faixa-agora')).toHaveTextContent('↓ próxima: GBP · Leilão do Tesouro saindo AGORA');
+    agora = AGORA + 41;
+    await tique(TIQUE_MS);
+    const linha = screen.getByText('Leilão do Tesouro').closest('[data-testid="linha-evento"]') as HTMLElement;
+    expect(within(linha).getByText('✓ divulgado')).toBeInTheDocument();
+    expect(screen.getByTestId('faixa-agora')).toHaveTextContent('↑ anterior: GBP · Leilão do Tesouro há 1 min');
+  });
+
   it('puts the band after the last event once the week is over', async () => {
     agora = AGORA + 3600 * 30;
     await abrir();
