@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { dataBrasilia, relogioBrasilia } from '../src/brasilia';
 import { rotuloDoDia } from '../src/telas/calendario/regras';
-import { abrir, entrar, expect, test } from './ambiente';
+import { abrir, entrar, expect, telaDaAba, test } from './ambiente';
 
 const faixa = (page: Page) => page.getByTestId('faixa-agora');
 const chip = (page: Page, nome: string) => page.getByRole('checkbox', { name: nome, exact: true });
@@ -116,4 +116,84 @@ test('"AGORA" brings the band back into view', async ({ page, urlApp, demo }) =>
   await expect(faixa(page)).not.toBeInViewport();
   await page.getByRole('button', { name: 'AGORA' }).click();
   await expect(faixa(page)).toBeInViewport();
+});
+
+/** The demo's answer with a long week in place of its own: an event every half hour from 70 h ago to 35 h ahead. */
+async function semanaLonga(rota: Route) {
+  const resposta = await rota.fetch();
+  const corpo = (await resposta.json()) as { corretora_ms: number; eventos: unknown[] };
+  const inicio = Math.floor(corpo.corretora_ms / 1000 / 1800) * 1800 - 70 * 3600;
+  const impactos = ['alto', 'medio', 'baixo', 'medio', 'feriado'];
+  corpo.eventos = Array.from({ length: 210 }, (_, i) => {
+    const ts = inicio + i * 1800;
+    return {
+      ts,
+      quando: `${dataBrasilia(ts * 1000)}T${relogioBrasilia(ts * 1000, { segundos: false })}:00-03:00`,
+      impacto: impactos[i % impactos.length],
+      dia_todo: false,
+      moeda: ['USD', 'EUR', 'GBP'][i % 3],
+      bandeira: '',
+      titulo: `Indicador ${i + 1}`,
+      previsao: null,
+      anterior: null,
+    };
+  });
+  await rota.fulfill({ response: resposta, body: JSON.stringify(corpo) });
+}
+
+test('a long week draws only the days near the view: the band opens at 40 %, "AGORA" brings it back there, and nothing moves while the days above are drawn', async ({
+  page,
+  urlApp,
+  demo,
+}) => {
+  await page.route((url) => url.pathname === '/api/v1/calendario', semanaLonga);
+  await abrir(page, urlApp);
+  await entrar(page, demo);
+  await abrirCalendario(page);
+  const tela = telaDaAba(page, 'Calendário');
+  const desvio = () =>
+    faixa(page).evaluate(async (el) => {
+      const area = await (el.closest('ion-content') as HTMLIonContentElement).getScrollElement();
+      const topo = el.getBoundingClientRect().top - area.getBoundingClientRect().top;
+      return Math.abs(topo - (area.clientHeight - (el as HTMLElement).offsetHeight) * 0.4);
+    });
+  await expect.poll(desvio).toBeLessThan(1);
+  await expect(tela.getByText('Indicador 1', { exact: true })).toHaveCount(0);
+  await expect(tela.getByText('Indicador 210', { exact: true })).toHaveCount(0);
+
+  // Up a quarter of a view at a time, through the days not yet shown: each step moves the rows by the step alone.
+  const passos = await faixa(page).evaluate(async (el) => {
+    const conteudo = el.closest('ion-content') as HTMLIonContentElement;
+    const area = await conteudo.getScrollElement();
+    const quadro = () => new Promise((r) => requestAnimationFrame(r));
+    const linhaNaVista = () => {
+      const vista = area.getBoundingClientRect();
+      return [...conteudo.querySelectorAll<HTMLElement>('[data-testid="linha-evento"]')].find((l) => {
+        const r = l.getBoundingClientRect();
+        return r.top >= vista.top + 100 && r.bottom <= vista.bottom;
+      });
+    };
+    const topoDe = (titulo: string) =>
+      [...conteudo.querySelectorAll('[data-testid="linha-evento"]')]
+        .find((l) => l.querySelector('.cal-titulo')?.textContent === titulo)
+        ?.getBoundingClientRect().top;
+    const passo = Math.round(area.clientHeight / 4);
+    const andados: number[] = [];
+    while (area.scrollTop > passo) {
+      const titulo = linhaNaVista()?.querySelector('.cal-titulo')?.textContent ?? '';
+      const antes = topoDe(titulo) ?? Number.NaN;
+      area.scrollTop -= passo;
+      for (let i = 0; i < 4; i++) await quadro();
+      andados.push((topoDe(titulo) ?? Number.NaN) - antes);
+    }
+    return { andados, passo };
+  });
+  expect(passos.andados.length).toBeGreaterThan(20);
+  for (const andado of passos.andados) expect(Math.abs(andado - passos.passo)).toBeLessThan(1);
+  await expect(tela.getByText('Indicador 1', { exact: true })).toBeInViewport();
+  await expect(faixa(page)).not.toBeInViewport();
+
+  await page.getByRole('button', { name: 'AGORA' }).click();
+  await expect(faixa(page)).toBeInViewport();
+  await expect.poll(desvio).toBeLessThan(1);
 });

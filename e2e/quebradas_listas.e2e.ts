@@ -937,21 +937,73 @@ interface RetratoCalendario {
   agora: boolean;
 }
 
+/**
+ * What the calendar tab shows. A long week is drawn by the days near the view only: its days are then read while
+ * scrolling the tab from the list's top to its end, a view at a time, each view once all of it is drawn, and the
+ * tab is scrolled back to where it was.
+ */
 function retratoCalendario(page: Page): Promise<RetratoCalendario> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const aba = document.querySelector('ion-tab:not(.tab-hidden)');
     if (aba === null) throw new Error('nenhuma aba à vista');
     const texto = (sel: string, em: ParentNode = aba) => em.querySelector(sel)?.textContent ?? null;
-    const linhas = [...aba.querySelectorAll('[data-testid="linha-evento"]')];
+    const porDia: { linhas: string[]; titulos: string[]; dia: string }[] = [];
+    const lerDias = (dias: Iterable<HTMLElement>) => {
+      for (const d of dias) {
+        const linhas = [...d.querySelectorAll('[data-testid="linha-evento"]')];
+        porDia[Number(d.dataset.indice)] = {
+          linhas: linhas.map((l) =>
+            ['.cal-hora', '.cal-moeda', '.cal-titulo', '.cal-previsao'].map((sel) => texto(sel, l)).join('|'),
+          ),
+          titulos: linhas.map((l) => texto('.cal-titulo', l) ?? ''),
+          dia: texto('[data-testid="cabecalho-dia"] > span:first-child', d) ?? '',
+        };
+      }
+    };
+    const lista = aba.querySelector('.cal-dias');
+    const dias = () => lista?.querySelectorAll<HTMLElement>(':scope > [data-indice]') ?? [];
+    const espacos = () => [...(lista?.children ?? [])].filter((e) => !(e as HTMLElement).dataset.indice);
+    const rolagem = await aba.querySelector('ion-content')?.getScrollElement();
+    if (lista && rolagem && espacos().some((e) => e.getBoundingClientRect().height > 0)) {
+      const quadro = () => new Promise(requestAnimationFrame);
+      // The screen redraws in a task of its own; past a few, frames.
+      const tarefa = () =>
+        new Promise((pronto) => {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = pronto;
+          canal.port2.postMessage(null);
+        });
+      const vista = () => rolagem.getBoundingClientRect();
+      // No blank room kept for days left out is in view.
+      const vistaCoberta = () => {
+        const v = vista();
+        return espacos().every((espaco) => {
+          const r = espaco.getBoundingClientRect();
+          return r.height === 0 || r.bottom <= v.top || r.top >= v.bottom;
+        });
+      };
+      const rolar = (topo: number) => {
+        rolagem.scrollTop = topo;
+        // Told at once rather than at the next frame, so the walk does not take a frame per view.
+        rolagem.dispatchEvent(new Event('scroll'));
+      };
+      const onde = rolagem.scrollTop;
+      const inicio = lista.getBoundingClientRect().top - vista().top + rolagem.scrollTop;
+      for (let topo = inicio; ; topo += vista().height) {
+        rolar(topo);
+        for (let n = 0; !vistaCoberta() && n < 600; n++) await (n < 20 ? tarefa() : quadro());
+        lerDias(dias());
+        const fim = lista.getBoundingClientRect().bottom - vista().top + rolagem.scrollTop;
+        if (topo + vista().height >= fim || rolagem.scrollTop + rolagem.clientHeight >= rolagem.scrollHeight - 1) break;
+      }
+      rolar(onde);
+    } else lerDias(dias());
+    const lidos = porDia.filter((d) => d !== undefined);
     return {
       texto: aba.textContent ?? '',
-      linhas: linhas.map((l) =>
-        ['.cal-hora', '.cal-moeda', '.cal-titulo', '.cal-previsao'].map((sel) => texto(sel, l)).join('|'),
-      ),
-      titulos: linhas.map((l) => texto('.cal-titulo', l) ?? ''),
-      dias: [...aba.querySelectorAll('[data-testid="cabecalho-dia"] > span:first-child')].map(
-        (d) => d.textContent ?? '',
-      ),
+      linhas: lidos.flatMap((d) => d.linhas),
+      titulos: lidos.flatMap((d) => d.titulos),
+      dias: lidos.map((d) => d.dia),
       faixa: aba.querySelector('[data-testid="faixa-agora"]') !== null,
       relogio: texto('.cal-faixa-relogio'),
       aviso: texto('.orvalis-linha-falha'),

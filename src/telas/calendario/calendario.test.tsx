@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api';
+import { dataBrasilia, relogioBrasilia } from '../../brasilia';
 import type { PedidoHttp, RespostaHttp } from '../../plataforma/tipos';
 import { abaAtual } from '../../tema';
 import { RECARGA_CALENDARIO_MS, TIQUE_MS } from '../../tempos';
@@ -266,6 +267,31 @@ describe('CalendarioTela: the list and the band', () => {
     expect(screen.getByTestId('faixa-agora')).toHaveTextContent('↑ anterior: GBP · Discurso do BoE há 1 min');
   });
 
+  it('shows the list as it was on the tick after the clock is set back, and a new answer on the next tick', async () => {
+    await abrir();
+    agora = AGORA + 600 + 61;
+    await tique(TIQUE_MS);
+    expect(ordem().indexOf('faixa')).toBe(ordem().indexOf('PIB') - 1);
+    agora = AGORA + 1;
+    await tique(TIQUE_MS);
+    expect(ordem().indexOf('faixa')).toBe(ordem().indexOf('Discurso do BoE') - 1);
+    expect(screen.getByTestId('faixa-agora')).toHaveTextContent('↓ próxima: GBP · Discurso do BoE em 00:09:59');
+
+    // Nothing in the week could change for half a minute more; an answer with an event about to go out can.
+    agora = AGORA + 30;
+    await tique(TIQUE_MS);
+    const logo = { ...EVENTOS[3], ts: AGORA - 20, quando: quando('09', '14:59'), titulo: 'Leilão do Tesouro' };
+    resposta = () => respostaJson(200, calendario({ eventos: [...EVENTOS, logo] }));
+    await tique(RECARGA_CALENDARIO_MS);
+    await screen.findByText('Leilão do Tesouro');
+    expect(screen.getByTestId('faixa-agora')).toHaveTextContent('↓ próxima: GBP · Leilão do Tesouro saindo AGORA');
+    agora = AGORA + 41;
+    await tique(TIQUE_MS);
+    const linha = screen.getByText('Leilão do Tesouro').closest('[data-testid="linha-evento"]') as HTMLElement;
+    expect(within(linha).getByText('✓ divulgado')).toBeInTheDocument();
+    expect(screen.getByTestId('faixa-agora')).toHaveTextContent('↑ anterior: GBP · Leilão do Tesouro há 1 min');
+  });
+
   it('puts the band after the last event once the week is over', async () => {
     agora = AGORA + 3600 * 30;
     await abrir();
@@ -443,5 +469,160 @@ describe('CalendarioTela: scrolling to now', () => {
     fireEvent.click(screen.getByText('AGORA'));
     await assentar();
     expect(rolar).not.toHaveBeenCalled();
+  });
+});
+
+describe('CalendarioTela: a long week', () => {
+  // Monday to Friday, 40 events a day every 15 minutes from 06:00 in Brasília; now is Thursday 10:59:30.
+  const DIAS = 5;
+  const POR_DIA = 40;
+  const SEMANA = Array.from({ length: DIAS * POR_DIA }, (_, i) => {
+    const dia = Math.floor(i / POR_DIA);
+    const ts = Date.UTC(2026, 2, 9 + dia, 9, 0) / 1000 + (i % POR_DIA) * 900;
+    return {
+      ts,
+      quando: `${dataBrasilia(ts * 1000)}T${relogioBrasilia(ts * 1000, { segundos: false })}:00-03:00`,
+      impacto: 'medio',
+      moeda: 'USD',
+      titulo: `Evento ${dia}-${i % POR_DIA}`,
+    };
+  });
+  const QUINTA = Date.UTC(2026, 2, 12, 14, 0) / 1000 - 30;
+
+  // A view 800 high whose list starts 200 below its top. As in the browser, a day not yet shown takes the room its
+  // estimate gives it, and its own height once it has come into view: 50 and 80 a row, more than the estimate.
+  const VISTA = 800;
+  function layoutFalso(area: HTMLElement) {
+    Object.defineProperty(area, 'clientHeight', { value: VISTA });
+    Object.defineProperty(area, 'scrollHeight', { value: 1_000_000 });
+    const vistos = new Set<string>();
+    const raiz = () => document.querySelector('.cal-dias');
+    const alturaDoDia = (dia: HTMLElement) => {
+      const cabecalho = dia.querySelector('[data-testid="cabecalho-dia"]')?.textContent ?? '';
+      if (vistos.has(cabecalho)) return 50 + 80 * dia.querySelectorAll('[data-testid="linha-evento"]').length;
+      const caixa = dia.firstElementChild as HTMLElement | null;
+      return Number.parseFloat(caixa?.style.containIntrinsicSize.replace('auto', '') ?? '') || 0;
+    };
+    const topoDe = (el: Element): number => {
+      let y = 200 - area.scrollTop;
+      for (let irmao = el.previousElementSibling; irmao !== null; irmao = irmao.previousElementSibling) {
+        const e = irmao as HTMLElement;
+        y += e.dataset.indice === undefined ? Number.parseFloat(e.style.height) || 0 : alturaDoDia(e);
+      }
+      return y;
+    };
+    const caixaDoDia = (dia: HTMLElement) => {
+      const top = topoDe(dia);
+      const height = alturaDoDia(dia);
+      if (top < VISTA && top + height > 0) {
+        vistos.add(dia.querySelector('[data-testid="cabecalho-dia"]')?.textContent ?? '');
+      }
+      return { top, height: alturaDoDia(dia) } as DOMRect;
+    };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === area) return { top: 0, height: VISTA } as DOMRect;
+      if (this === raiz()) return { top: 200 - area.scrollTop, height: 0 } as DOMRect;
+      if (this.dataset.indice !== undefined && this.parentElement === raiz()) return caixaDoDia(this);
+      if (this.dataset.testid === 'faixa-agora') {
+        const dia = this.closest<HTMLElement>('[data-indice]');
+        return { top: dia === null ? 0 : caixaDoDia(dia).top + 500, height: 0 } as DOMRect;
+      }
+      return { top: 0, height: 0 } as DOMRect;
+    });
+  }
+
+  async function abrirSemanaLonga() {
+    agora = QUINTA;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    let responde: (r: RespostaHttp) => void = () => {};
+    p.responder = () => new Promise((r) => (responde = r));
+    render(<CalendarioTela />);
+    const area = document.createElement('div');
+    const conteudo = document.querySelector('ion-content') as HTMLIonContentElement;
+    conteudo.getScrollElement = async () => area;
+    // An animated scroll passes through ten places on its way, each shown, aimed at where the band was at its start.
+    const rolar = vi.fn(async (_x: number | null | undefined, y: number | null | undefined, ms = 0) => {
+      const de = area.scrollTop;
+      const ate = y ?? de;
+      const passos = ms > 0 ? 10 : 1;
+      for (let i = 1; i <= passos; i++) {
+        area.scrollTop = de + ((ate - de) * i) / passos;
+        area.dispatchEvent(new Event('scroll'));
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+    conteudo.scrollToPoint = rolar;
+    layoutFalso(area);
+    await waitFor(() => expect(pedidos()).toHaveLength(1));
+    await act(async () => responde(respostaJson(200, calendario({ eventos: SEMANA }))));
+    return { area, rolar };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const faixaNaVista = () => screen.getByTestId('faixa-agora').getBoundingClientRect().top;
+  const alvo = VISTA * 0.4;
+
+  it("draws only the days near the view and the band's, and opens with the band at 40 % without animation", async () => {
+    const { rolar } = await abrirSemanaLonga();
+    await waitFor(() => expect(faixaNaVista()).toBe(alvo));
+    await assentar();
+    expect(rolar).toHaveBeenCalled();
+    for (const [, , ms] of rolar.mock.calls) expect(ms).toBe(0);
+    expect(faixaNaVista()).toBe(alvo);
+    // Monday is far above; Wednesday's end, Thursday and Friday are near.
+    expect(screen.queryByText('Evento 0-0')).toBeNull();
+    expect(screen.queryByText('Evento 1-39')).toBeNull();
+    expect(screen.getByText('Evento 3-20')).toBeInTheDocument();
+    expect(screen.getByTestId('faixa-agora')).toHaveTextContent('↓ próxima: USD · Evento 3-20 saindo AGORA');
+  });
+
+  it('keeps the band while the view is far from it; "AGORA" animates to it and aims again where the days it passed moved it', async () => {
+    const { area, rolar } = await abrirSemanaLonga();
+    await waitFor(() => expect(faixaNaVista()).toBe(alvo));
+    await assentar();
+    // The user's finger takes the list to its top.
+    await act(async () => {
+      area.dispatchEvent(new Event('touchstart'));
+      area.scrollTop = 0;
+      area.dispatchEvent(new Event('scroll'));
+    });
+    expect(screen.getByText('Evento 0-0')).toBeInTheDocument();
+    expect(screen.queryByText('Evento 2-0')).toBeNull();
+    expect(screen.getByTestId('faixa-agora')).toBeInTheDocument();
+    const antes = rolar.mock.calls.length;
+    fireEvent.click(screen.getByText('AGORA'));
+    await waitFor(() => expect(rolar.mock.calls.length).toBeGreaterThan(antes + 1));
+    await waitFor(() => expect(faixaNaVista()).toBe(alvo));
+    await assentar();
+    // Animated once, then at once, as many times as the days drawn on the way moved the band, within a bound.
+    const [primeira, ...ajustes] = rolar.mock.calls.slice(antes).map(([, , ms]) => ms);
+    expect(primeira).toBe(400);
+    expect(ajustes.length).toBeGreaterThan(0);
+    expect(ajustes.length).toBeLessThan(4);
+    for (const ms of ajustes) expect(ms).toBe(0);
+    expect(faixaNaVista()).toBe(alvo);
+  });
+
+  it('moves the band past an event on the first tick after its 60 s', async () => {
+    await abrirSemanaLonga();
+    await waitFor(() => expect(faixaNaVista()).toBe(alvo));
+    const faixa = () => screen.getByTestId('faixa-agora');
+    agora = QUINTA + 30 + 59;
+    await tique(TIQUE_MS);
+    expect(faixa()).toHaveTextContent('↓ próxima: USD · Evento 3-20 saindo AGORA');
+    agora = QUINTA + 30 + 61;
+    await tique(TIQUE_MS);
+    expect(faixa()).toHaveTextContent('↑ anterior: USD · Evento 3-20 há 1 min');
+    expect(faixa()).toHaveTextContent('↓ próxima: USD · Evento 3-21 em 00:13:59');
+    const linha = screen.getByText('Evento 3-20').closest('[data-testid="linha-evento"]') as HTMLElement;
+    expect(within(linha).getByText('✓ divulgado')).toBeInTheDocument();
   });
 });

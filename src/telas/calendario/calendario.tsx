@@ -22,12 +22,16 @@ import { plataforma } from '../../plataforma';
 import { abaAtual, horaBrasilia } from '../../tema';
 import { RECARGA_CALENDARIO_MS, TIQUE_MS } from '../../tempos';
 import { CorpoDeCarga } from '../comum/carga';
+import { ListaVirtual } from '../comum/lista_virtual';
 import { Pagina } from '../comum/pagina';
 import { semanaDoCalendario } from './noticia';
 import { _cabecalhoDia, _faixa, _linha, type Relogio } from './pecas';
 import {
   _visivel,
+  type Constancia,
   chaveDoDia,
+  constancia,
+  dentro,
   type Evento,
   type Filtros,
   IMPACTOS,
@@ -52,6 +56,18 @@ const ROTULOS_IMPACTO: Record<(typeof IMPACTOS)[number], string> = {
 /** The band's place from the top of the view, as a share of the room left beside it. */
 const ALINHAMENTO_FAIXA = 0.4;
 const ROLAGEM_SUAVE_MS = 400;
+/** Scrolls to the band, at most this many times: the days drawn on the way may move it from where it was aimed. */
+const MIRAS = 4;
+const GESTOS = ['touchstart', 'wheel', 'pointerdown'] as const;
+
+/** A week this short is drawn whole; a longer one only by the days near the view, each skipped off the screen. */
+const EVENTOS_INTEIROS = 60;
+/** A day not yet drawn is taken as this tall: its header, and each row or band. */
+const ALTURA_CABECALHO = 40;
+const ALTURA_LINHA = 68;
+const ALTURA_FAIXA = 113;
+
+const quadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 interface Semana {
   eventos: Evento[];
@@ -142,16 +158,36 @@ export function CalendarioTela() {
     void _gravaPreferencias(novos);
   }, []);
 
+  // The latest scroll to the band: an older one still aiming gives way to it.
+  const mira = useRef(0);
   const _irAgora = useCallback(
     async ({ suave = true }: { suave?: boolean } = {}) => {
-      const faixa = _chaveAgora.current;
+      const minha = ++mira.current;
       const conteudo = _rolagem.current;
-      if (faixa === null || conteudo === null) return;
+      if (_chaveAgora.current === null || conteudo === null) return;
       const area = await conteudo.getScrollElement();
-      if (!montado.current || !faixa.isConnected) return;
-      const topo = area.scrollTop + faixa.getBoundingClientRect().top - area.getBoundingClientRect().top;
-      const y = topo - (area.clientHeight - faixa.offsetHeight) * ALINHAMENTO_FAIXA;
-      await conteudo.scrollToPoint(undefined, Math.max(0, y), suave ? ROLAGEM_SUAVE_MS : 0);
+      // A finger or the wheel on the list takes it over: no more aiming.
+      let tomada = false;
+      const tomar = () => {
+        tomada = true;
+      };
+      for (const gesto of GESTOS) area.addEventListener(gesto, tomar, { passive: true });
+      try {
+        for (let vez = 0; vez < MIRAS; vez++) {
+          const faixa = _chaveAgora.current;
+          if (!montado.current || faixa === null || !faixa.isConnected || tomada || mira.current !== minha) return;
+          const topo = area.scrollTop + faixa.getBoundingClientRect().top - area.getBoundingClientRect().top;
+          const alvo = topo - (area.clientHeight - faixa.offsetHeight) * ALINHAMENTO_FAIXA;
+          const y = Math.min(Math.max(0, alvo), Math.max(0, area.scrollHeight - area.clientHeight));
+          if (vez > 0 && Math.abs(y - area.scrollTop) < 1) return;
+          await conteudo.scrollToPoint(undefined, y, suave && vez === 0 ? ROLAGEM_SUAVE_MS : 0);
+          // The list draws the days the scroll brought near in the frames after it.
+          await quadro();
+          await quadro();
+        }
+      } finally {
+        for (const gesto of GESTOS) area.removeEventListener(gesto, tomar);
+      }
     },
     [montado],
   );
@@ -283,6 +319,9 @@ const FiltrosDoCalendario = memo(function FiltrosDoCalendario({
 
 interface PropsDoDia {
   pecas: PecaComChave[];
+  /** the room the day takes before it is first painted, when it may be skipped off the screen */
+  estimada: number | null;
+  ultimo: boolean;
   agora: number;
   anterior: Evento | null;
   proximo: Evento | null;
@@ -290,14 +329,42 @@ interface PropsDoDia {
   chaveAgora: RefObject<HTMLDivElement | null>;
 }
 
-/** A day header with its rows, and the band when it falls in this day. */
-const DiaDaLista = memo(function DiaDaLista({ pecas, agora, anterior, proximo, relogio, chaveAgora }: PropsDoDia) {
-  return pecas.map(({ peca, chave }) => {
-    if (peca.tipo === 'dia') return <Fragment key={chave}>{_cabecalhoDia(peca.chave, agora * 1000)}</Fragment>;
-    if (peca.tipo === 'faixa') return <Fragment key={chave}>{_faixa(anterior, proximo, relogio, chaveAgora)}</Fragment>;
-    return <Fragment key={chave}>{_linha(peca.evento, peca.proximo, peca.anterior, agora)}</Fragment>;
-  });
+/**
+ * A day header with its rows, and the band when it falls in this day, in one box whose layout and paint stay
+ * inside it; in a long week also skipped while it is off the screen.
+ */
+const DiaDaLista = memo(function DiaDaLista({
+  pecas,
+  estimada,
+  ultimo,
+  agora,
+  anterior,
+  proximo,
+  relogio,
+  chaveAgora,
+}: PropsDoDia) {
+  return (
+    <div
+      className={`cal-dia-caixa${estimada === null ? '' : ' cal-dia-adiavel'}${ultimo ? ' cal-ultimo-dia' : ''}`}
+      style={estimada === null ? undefined : { containIntrinsicSize: `auto ${estimada}px` }}
+    >
+      {pecas.map(({ peca, chave }) => {
+        if (peca.tipo === 'dia') return <Fragment key={chave}>{_cabecalhoDia(peca.chave, agora * 1000)}</Fragment>;
+        if (peca.tipo === 'faixa') {
+          return <Fragment key={chave}>{_faixa(anterior, proximo, relogio, chaveAgora)}</Fragment>;
+        }
+        return <Fragment key={chave}>{_linha(peca.evento, peca.proximo, peca.anterior, agora)}</Fragment>;
+      })}
+    </div>
+  );
 });
+
+const alturaEstimada = (pecas: PecaComChave[]) =>
+  pecas.reduce(
+    (total, { peca }) =>
+      total + (peca.tipo === 'dia' ? ALTURA_CABECALHO : peca.tipo === 'faixa' ? ALTURA_FAIXA : ALTURA_LINHA),
+    0,
+  );
 
 interface PecaComChave {
   peca: Peca;
@@ -329,7 +396,9 @@ function porDia(pecas: Peca[]): PecaComChave[][] {
 /**
  * The day headers, rows and band from the broker clock. Every second only the band's clock and countdowns are
  * redrawn; the rest waits for a second in which something else it shows changes (a status, the next event, the
- * day). Grouped by day, so a tick touches the band's day and not every row of the week.
+ * day), and until the first moment that can bring one the list is not even compared. Grouped by day, so a tick
+ * touches the band's day and not every row of the week; a long week draws only the days near the view, and
+ * always the band's, so "AGORA" finds it.
  */
 const ListaDaSemana = memo(function ListaDaSemana({
   eventos,
@@ -348,25 +417,52 @@ const ListaDaSemana = memo(function ListaDaSemana({
   const visiveis = useMemo(() => eventos.filter((e) => _visivel(e, f)), [eventos, f]);
   const agora = relogio.agora();
   const mostradaEm = useRef(agora);
+  const igualAte = useRef<Constancia>({ de: agora, ate: agora });
+  // Each rebuild, with new events, filters or a new moment, starts the stretch again from what it shows.
   useLayoutEffect(() => {
     mostradaEm.current = agora;
+    igualAte.current = constancia(visiveis, agora);
   });
   useIntervalo(() => {
-    if (mesmaLista(visiveis, mostradaEm.current, relogio.agora())) relogio.tiques.valor += 1;
-    else reconstruir();
+    const t = relogio.agora();
+    if (!dentro(igualAte.current, t)) {
+      if (!mesmaLista(visiveis, mostradaEm.current, t)) {
+        reconstruir();
+        return;
+      }
+      igualAte.current = constancia(visiveis, t);
+    }
+    relogio.tiques.valor += 1;
   }, TIQUE_MS);
   const { proximo, anterior } = vizinhos(visiveis, agora);
   const dias = useMemo(() => porDia(montarLista(visiveis, proximo, anterior)), [visiveis, proximo, anterior]);
   if (visiveis.length === 0) return <div className="cal-vazio">Nenhuma notícia com esses filtros.</div>;
-  return dias.map((pecas) => (
-    <DiaDaLista
-      key={pecas[0]?.chave}
-      pecas={pecas}
-      agora={agora}
-      anterior={anterior}
-      proximo={proximo}
-      relogio={relogio}
-      chaveAgora={chaveAgora}
+  const diaDaFaixa = dias.findIndex((pecas) => pecas.some(({ peca }) => peca.tipo === 'faixa'));
+  // A short week keeps every day laid out, off the screen too: a skipped day's rows stand where its placeholder does.
+  const longa = visiveis.length > EVENTOS_INTEIROS;
+  return (
+    <ListaVirtual
+      className="cal-dias"
+      quantas={dias.length}
+      chave={(i) => dias[i]?.[0]?.chave ?? i}
+      estimada={(i) => alturaEstimada(dias[i] ?? [])}
+      inteiras={longa ? 0 : dias.length}
+      fixa={diaDaFaixa < 0 ? undefined : diaDaFaixa}
+      linha={(i) => {
+        const pecas = dias[i] ?? [];
+        return (
+          <DiaDaLista
+            pecas={pecas}
+            estimada={longa ? alturaEstimada(pecas) : null}
+            ultimo={i === dias.length - 1}
+            agora={agora}
+            anterior={anterior}
+            proximo={proximo}
+            relogio={relogio}
+            chaveAgora={chaveAgora}
+          />
+        );
+      }}
     />
-  ));
+  );
 });

@@ -6,10 +6,13 @@ import {
   _dur,
   _ha,
   _visivel,
+  constancia,
+  dentro,
   destaque,
   type Evento,
   horaDoEvento,
   lerEventos,
+  mesmaLista,
   moedasDe,
   montarLista,
   opacidade,
@@ -273,5 +276,63 @@ describe('day headers', () => {
     expect(desvioDoFusoMin).toBe(-540);
     expect(diaDoCelular).toBe(10);
     expect(rotulos).toEqual(SEMANA.map(([, rotulo, hoje]) => ({ rotulo, hoje })));
+  });
+});
+
+describe('how long the list stays as it is', () => {
+  // AGORA is 05:00 in Brasília: its next midnight is 19 h away.
+  const MEIA_NOITE = AGORA + 19 * 3600;
+  const a = (ts: number, impacto = 'alto') => evento({ ts: AGORA + ts, impacto });
+  it.each<[string, Evento[], number, number]>([
+    ['nothing left in the week: until midnight, for "HOJE"', [a(-7200), a(-61)], 0, MEIA_NOITE],
+    ['midnight before the next hour of an event days away', [a(66_600 + 2 * 86_400 + 3000)], 66_600, MEIA_NOITE],
+    ['the next whole hour of an event two days away', [a(2 * 86_400 + 1800)], 0, AGORA + 1800],
+    ['a day away: back to whole minutes', [a(86_400 - 20)], 0, AGORA + 40],
+    ['the next whole minute of an event an hour and a half away', [a(5400 + 30)], 0, AGORA + 30],
+    ['its last hour begins', [a(3600 + 0.5)], 0, AGORA + 0.5],
+    ['a minute before it: "● AGORA"', [a(60 + 10)], 0, AGORA + 10],
+    ['59 s after it, still the next one', [a(-59)], 0, AGORA + 1],
+    ['the earliest of several', [a(7200 + 45), a(600 + 5), a(-30)], 0, AGORA + 5],
+    ['between two seconds', [a(600)], 0.4, AGORA + 60],
+    ['a holiday, until it is out', [a(-30, 'feriado')], 0, AGORA + 30],
+  ])('%s', (_, eventos, desde, ate) => {
+    const c = constancia(eventos, AGORA + desde);
+    expect(c.de).toBe(AGORA + desde);
+    expect(c.ate).toBeCloseTo(ate - 0.001, 6);
+  });
+
+  it('is empty at the very moment of a change, so the next tick looks again', () => {
+    const c = constancia([a(600)], AGORA);
+    expect(dentro(c, AGORA)).toBe(false);
+    expect(dentro(c, AGORA + 1)).toBe(false);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['where it starts', 0, true],
+    ['just before the change', 29.99, true],
+    ['at the change', 30, false],
+    ['after it', 31, false],
+    ['the clock set back', -1, false],
+  ])('with a change 30 s ahead, a moment %s', (_, t, dentroDela) => {
+    expect(dentro(constancia([a(5400 + 30)], AGORA), AGORA + t)).toBe(dentroDela);
+  });
+
+  it('never lets through a moment in which the list differs', () => {
+    const semana = [a(-4000), a(-90), a(-59.5), a(0), a(45.25), a(610), a(3599), a(3661), a(7205), a(86_430), a(200)];
+    const feriado = a(130, 'feriado');
+    const visiveis = [...semana, feriado].sort((x, y) => x.ts - y.ts);
+    for (let desde = -5; desde < 200; desde += 0.7) {
+      const c = constancia(visiveis, AGORA + desde);
+      for (let t = c.de; t < c.ate; t += 0.25) expect(mesmaLista(visiveis, c.de, t)).toBe(true);
+      if (c.ate > c.de) expect(mesmaLista(visiveis, c.de, c.ate - 1e-4)).toBe(true);
+    }
+  });
+
+  it('starts again from new data: an event added close by brings the bound forward', () => {
+    const antes = constancia([a(20 * 3600 + 45)], AGORA);
+    const depois = constancia([a(20 * 3600 + 45), a(90)], AGORA);
+    expect(dentro(antes, AGORA + 31)).toBe(true);
+    expect(dentro(depois, AGORA + 31)).toBe(false);
+    expect(mesmaLista([a(20 * 3600 + 45), a(90)], AGORA, AGORA + 31)).toBe(false);
   });
 });

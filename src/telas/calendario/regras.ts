@@ -191,3 +191,38 @@ export function mesmaLista(visiveis: Evento[], antes: number, agora: number): bo
     );
   });
 }
+
+/** From `de` and before `ate` (seconds) the list shows what it shows at `de`, the band's clock and countdowns aside. */
+export interface Constancia {
+  de: number;
+  ate: number;
+}
+
+const MINUTO_S = 60;
+const HORA_S = 3600;
+const DIA_S = 86_400;
+const DESVIO_BRASILIA_S = 10_800;
+/** Taken off the bound, so a rounding of the clock's seconds never lets a change through. */
+const FOLGA_S = 0.001;
+
+/**
+ * How long the list stays as it is at `agora`. A row's status, fill, opacity and place around the band change
+ * only when its Δ crosses a whole minute (−60, 60, 3600, every "em N min" and "em 3h05") or, a day away and more, a
+ * whole hour; and "HOJE" at Brasília
+ * midnight: the bound is the first of those moments at or after `agora`. A row already out changes no more.
+ */
+export function constancia(visiveis: Evento[], agora: number): Constancia {
+  const brasilia = agora - DESVIO_BRASILIA_S;
+  let ate = Math.floor(brasilia / DIA_S) * DIA_S + DIA_S + DESVIO_BRASILIA_S;
+  for (const e of visiveis) {
+    if (passou(e, agora)) continue;
+    // From a day away the status counts whole hours ("em 2d 04h").
+    const passo = e.ts - agora > DIA_S ? HORA_S : MINUTO_S;
+    const momento = e.ts - Math.floor((e.ts - agora) / passo) * passo;
+    if (momento < ate) ate = momento;
+  }
+  return { de: agora, ate: ate - FOLGA_S };
+}
+
+/** Whether `agora` falls in the stretch: a clock set back before it, or past its end, needs a new look. */
+export const dentro = ({ de, ate }: Constancia, agora: number) => agora >= de && agora < ate;

@@ -44,6 +44,34 @@ describe('janelaVirtual', () => {
       { inicio: 0, fim: 100, antes: 0, depois: 0 },
     ],
     ['one row more is windowed', { inteiras: 99, vistaTopo: 500 }, { inicio: 50, fim: 55, antes: 500, depois: 450 }],
+    [
+      'a fixed row below the window is drawn too',
+      { fixa: 80 },
+      { inicio: 0, fim: 5, antes: 0, depois: 950, fixa: { indice: 80, antes: 750, depois: 190 } },
+    ],
+    [
+      'a fixed row above the window is drawn too',
+      { vistaTopo: 500, fixa: 3 },
+      { inicio: 50, fim: 55, antes: 500, depois: 450, fixa: { indice: 3, antes: 30, depois: 460 } },
+    ],
+    [
+      'the fixed row first, a measured one',
+      { altura: medidas, vistaTopo: 305, fixa: 0 },
+      { inicio: 10, fim: 16, antes: 300, depois: 840, fixa: { indice: 0, antes: 0, depois: 270 } },
+    ],
+    [
+      'the fixed row last',
+      { fixa: 99 },
+      { inicio: 0, fim: 5, antes: 0, depois: 950, fixa: { indice: 99, antes: 940, depois: 0 } },
+    ],
+    ['a fixed row inside the window', { vistaTopo: 500, fixa: 52 }, { inicio: 50, fim: 55, antes: 500, depois: 450 }],
+    ['a fixed row past the end', { fixa: 100 }, { inicio: 0, fim: 5, antes: 0, depois: 950 }],
+    ['a list drawn whole has no fixed row', { inteiras: 100, fixa: 80 }, { inicio: 0, fim: 100, antes: 0, depois: 0 }],
+    [
+      'an estimate for each row',
+      { estimada: (i) => (i < 50 ? 20 : 10), vistaTopo: 1000 },
+      { inicio: 50, fim: 55, antes: 1000, depois: 450 },
+    ],
   ])('%s', (_, mudancas, esperada) => {
     expect(janelaVirtual({ ...base, ...mudancas })).toEqual(esperada);
   });
@@ -54,6 +82,21 @@ describe('janelaVirtual', () => {
       let drawn = 0;
       for (let i = j.inicio; i < j.fim; i++) drawn += medidas(i) ?? 10;
       expect(j.antes + drawn + j.depois).toBe(10 * 30 + 90 * 10);
+    }
+  });
+
+  it('keeps the room of every row with a fixed one, on its side of the window', () => {
+    for (const [vistaTopo, fixa] of [
+      [0, 70],
+      [640, 2],
+      [640, 99],
+      [999, 0],
+    ] as const) {
+      const j = janelaVirtual({ ...base, altura: medidas, vistaTopo, fixa });
+      const f = j.fixa;
+      if (f === undefined) throw new Error(`no fixed row at ${vistaTopo}`);
+      const altura = medidas(f.indice) ?? 10;
+      expect(f.antes + altura + f.depois).toBe(f.indice < j.inicio ? j.antes : j.depois);
     }
   });
 });
@@ -165,6 +208,56 @@ describe('ListaVirtual', () => {
     topo = 0;
     rerender(linhas(LINHAS_INTEIRAS + 20));
     expect(screen.getByText('Linha 5')).toBeTruthy();
+    unmount();
+    caixa.remove();
+  });
+
+  it('draws a fixed row wherever the view is, once, with the room around it kept', async () => {
+    const avisar = observadorFalso();
+    let rolado = 0;
+    const caixa = document.createElement('div');
+    caixa.style.overflowY = 'auto';
+    document.body.append(caixa);
+    let lista: Element | null = null;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === caixa) return retangulo(0, 300);
+      if (this === lista) return retangulo(-rolado, 0);
+      return retangulo(0, this.dataset.indice === undefined ? 0 : 40);
+    });
+    const { container, unmount } = render(
+      <ListaVirtual
+        quantas={2000}
+        chave={(i) => `l${i}`}
+        estimada={40}
+        fixa={1500}
+        linha={(i) => <p>{`Linha ${i}`}</p>}
+      />,
+      { container: caixa },
+    );
+    lista = container.firstElementChild;
+    await act(async () => {});
+    act(avisar);
+    const desenhadas = () =>
+      [...(lista?.querySelectorAll<HTMLElement>('[data-indice]') ?? [])].map((e) => Number(e.dataset.indice));
+    const espacos = () =>
+      [...(lista?.children ?? [])]
+        .filter((e) => !(e as HTMLElement).dataset.indice)
+        .map((e) => Number.parseFloat((e as HTMLElement).style.height));
+    // 300 in view and 300 below it: 15 rows of 40, then the room up to the fixed row and after it.
+    expect(desenhadas()).toEqual([...Array.from({ length: 15 }, (_, i) => i), 1500]);
+    expect(espacos()).toEqual([0, (1500 - 15) * 40, 499 * 40]);
+    rolado = 1500 * 40;
+    act(() => {
+      caixa.dispatchEvent(new Event('scroll'));
+    });
+    expect(screen.getAllByText('Linha 1500')).toHaveLength(1);
+    // Now inside the window, it is drawn there and nowhere else.
+    expect(desenhadas()).toEqual(Array.from({ length: 23 }, (_, i) => 1492 + i));
+    rolado = 0;
+    act(() => {
+      caixa.dispatchEvent(new Event('scroll'));
+    });
+    expect(desenhadas().at(-1)).toBe(1500);
     unmount();
     caixa.remove();
   });

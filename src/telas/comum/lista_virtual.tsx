@@ -17,13 +17,23 @@ export interface Medidas {
   inteiras: number;
   /** a row's height as last measured, or undefined before it was drawn */
   altura: (indice: number) => number | undefined;
-  estimada: number;
+  /** the height assumed for a row not yet measured */
+  estimada: number | ((indice: number) => number);
   /** the top of the visible part, from the list's top (negative while the list starts below it) */
   vistaTopo: number;
   /** 0 when the page has no layout */
   vistaAltura: number;
   /** drawn beyond each edge of the visible part, so a short scroll shows rows already there */
   folga: number;
+  /** a row drawn wherever the view is, so that it can be found and scrolled to */
+  fixa?: number;
+}
+
+/** The fixed row, when it falls outside the window, with the room on each side of it within its side's room. */
+export interface Fixa {
+  indice: number;
+  antes: number;
+  depois: number;
 }
 
 export interface Janela {
@@ -33,12 +43,22 @@ export interface Janela {
   /** the room the rows before `inicio` and after `fim` take */
   antes: number;
   depois: number;
+  fixa?: Fixa;
 }
 
 /** The rows to draw for a scroll position, and the room kept for those left out. */
-export function janelaVirtual({ quantas, inteiras, altura, estimada, vistaTopo, vistaAltura, folga }: Medidas): Janela {
+export function janelaVirtual({
+  quantas,
+  inteiras,
+  altura,
+  estimada,
+  vistaTopo,
+  vistaAltura,
+  folga,
+  fixa,
+}: Medidas): Janela {
   if (quantas <= inteiras) return { inicio: 0, fim: quantas, antes: 0, depois: 0 };
-  const alturaDe = (i: number) => altura(i) ?? estimada;
+  const alturaDe = (i: number) => altura(i) ?? (typeof estimada === 'number' ? estimada : estimada(i));
   const semMedida = vistaAltura <= 0;
   const de = vistaTopo - folga;
   const ate = vistaTopo + vistaAltura + folga;
@@ -50,11 +70,24 @@ export function janelaVirtual({ quantas, inteiras, altura, estimada, vistaTopo, 
   while (fim < quantas && (semMedida ? fim < LINHAS_SEM_MEDIDA : fim === inicio || y < ate)) y += alturaDe(fim++);
   let depois = 0;
   for (let i = fim; i < quantas; i++) depois += alturaDe(i);
-  return { inicio, fim, antes, depois };
+  if (fixa === undefined || fixa < 0 || fixa >= quantas || (fixa >= inicio && fixa < fim)) {
+    return { inicio, fim, antes, depois };
+  }
+  const [desde, lado] = fixa < inicio ? [0, antes] : [fim, depois];
+  let antesDaFixa = 0;
+  for (let i = desde; i < fixa; i++) antesDaFixa += alturaDe(i);
+  const depoisDaFixa = lado - antesDaFixa - alturaDe(fixa);
+  return { inicio, fim, antes, depois, fixa: { indice: fixa, antes: antesDaFixa, depois: depoisDaFixa } };
 }
 
 const iguais = (a: Janela, b: Janela) =>
-  a.inicio === b.inicio && a.fim === b.fim && a.antes === b.antes && a.depois === b.depois;
+  a.inicio === b.inicio &&
+  a.fim === b.fim &&
+  a.antes === b.antes &&
+  a.depois === b.depois &&
+  a.fixa?.indice === b.fixa?.indice &&
+  a.fixa?.antes === b.fixa?.antes &&
+  a.fixa?.depois === b.fixa?.depois;
 
 /** The nearest ancestor that scrolls the list: Ionic's content by its inner scroller, or a plain element. */
 async function rolagemDe(lista: HTMLElement): Promise<HTMLElement | null> {
@@ -70,35 +103,42 @@ export function ListaVirtual({
   chave,
   linha,
   estimada,
+  inteiras = LINHAS_INTEIRAS,
+  fixa,
   className,
 }: {
   quantas: number;
   chave: (indice: number) => Key;
   linha: (indice: number) => ReactNode;
   /** the height assumed for a row not yet drawn */
-  estimada: number;
+  estimada: number | ((indice: number) => number);
+  /** a list this long or shorter is drawn whole */
+  inteiras?: number;
+  /** a row drawn wherever the view is */
+  fixa?: number;
   className?: string;
 }) {
   const raiz = useRef<HTMLDivElement>(null);
   const rolagem = useRef<HTMLElement | null>(null);
   // Heights by key, so rows that move keep theirs.
   const alturas = useRef(new Map<Key, number>());
-  const props = useRef({ quantas, chave, estimada });
-  props.current = { quantas, chave, estimada };
+  const props = useRef({ quantas, chave, estimada, inteiras, fixa });
+  props.current = { quantas, chave, estimada, inteiras, fixa };
   const [janela, setJanela] = useState<Janela>(() =>
     janelaVirtual({
       quantas,
-      inteiras: LINHAS_INTEIRAS,
+      inteiras,
       altura: () => undefined,
       estimada,
       vistaTopo: 0,
       vistaAltura: 0,
       folga: 0,
+      fixa,
     }),
   );
 
   const recalcular = useCallback(() => {
-    const { quantas, chave, estimada } = props.current;
+    const { quantas, chave, estimada, inteiras, fixa } = props.current;
     const lista = raiz.current;
     // The rows drawn count with their sizes now, never with the estimate they were drawn from.
     for (const e of lista?.querySelectorAll<HTMLElement>(':scope > [data-indice]') ?? []) {
@@ -111,12 +151,13 @@ export function ListaVirtual({
     const vistaAltura = vista?.height ?? 0;
     const nova = janelaVirtual({
       quantas,
-      inteiras: LINHAS_INTEIRAS,
+      inteiras,
       altura: (i) => alturas.current.get(chave(i)),
       estimada,
       vistaTopo: (vista?.top ?? 0) - topo,
       vistaAltura,
       folga: vistaAltura,
+      fixa,
     });
     setJanela((atual) => (iguais(atual, nova) ? atual : nova));
   }, []);
@@ -156,19 +197,23 @@ export function ListaVirtual({
     return () => observador.current?.unobserve(e);
   }, []);
 
+  const desenhar = (i: number) => (
+    <div key={chave(i)} data-indice={i} ref={medirLinha} className="orvalis-linha-virtual">
+      {linha(i)}
+    </div>
+  );
+  const espaco = (altura: number, lugar: string) => <div key={lugar} style={{ height: altura }} />;
   const linhas: ReactNode[] = [];
-  for (let i = janela.inicio; i < Math.min(janela.fim, quantas); i++) {
-    linhas.push(
-      <div key={chave(i)} data-indice={i} ref={medirLinha} className="orvalis-linha-virtual">
-        {linha(i)}
-      </div>,
-    );
-  }
+  for (let i = janela.inicio; i < Math.min(janela.fim, quantas); i++) linhas.push(desenhar(i));
+  const { fixa: f } = janela;
+  const aFixa = f !== undefined && f.indice < quantas ? f : undefined;
+  const comFixa = (lado: string) =>
+    aFixa && [espaco(aFixa.antes, `${lado}:antes`), desenhar(aFixa.indice), espaco(aFixa.depois, `${lado}:depois`)];
   return (
     <div ref={raiz} className={className}>
-      <div style={{ height: janela.antes }} />
+      {aFixa && aFixa.indice < janela.inicio ? comFixa('acima') : espaco(janela.antes, 'acima')}
       {linhas}
-      <div style={{ height: janela.depois }} />
+      {aFixa && aFixa.indice >= janela.fim ? comFixa('abaixo') : espaco(janela.depois, 'abaixo')}
     </div>
   );
 }
