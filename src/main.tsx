@@ -14,16 +14,21 @@ import { Seguranca } from './seguranca';
 import { temaOrvalis } from './tema';
 import './tema.css';
 import { BloqueioTela } from './telas/bloqueio';
-import { Aplicativo, prepararIonic } from './telas/comum/elementos';
+import { Aplicativo } from './telas/comum/aplicativo';
+import { carregarIonic, carregarIonicDepoisDaPrimeiraTela } from './telas/comum/ionic_tardio';
 import { LoginTela } from './telas/login';
 import { distribuirTeclaVoltar, ouvirTeclaVoltar, PRIORIDADE_DO_APP } from './voltar';
 
-const inicio = new CodigoTardio(() => import('./inicio').then((m) => ({ default: m.Inicio })));
+// The home is made of Ionic's components: Ionic loads first.
+const inicio = new CodigoTardio(() =>
+  carregarIonic()
+    .then(() => import('./inicio'))
+    .then((m) => ({ default: m.Inicio })),
+);
 
 /** Each step waited for before the next; a step that fails does not keep the root from showing. */
 export async function main(): Promise<void> {
   const passos = [
-    async () => prepararIonic(),
     prepararPlataforma,
     () => Notificacoes.iniciar(),
     () => Api.i.carregar(),
@@ -42,6 +47,7 @@ export async function main(): Promise<void> {
   // React would write each error a boundary catches to the console, which the phone keeps in its system log.
   if (raiz)
     createRoot(raiz, { onCaughtError: () => undefined }).render(temPlataforma() ? <OrvalisApp /> : <SemPlataforma />);
+  carregarIonicDepoisDaPrimeiraTela();
 }
 
 /** Inside the Android app without its bridge: the error view, never the simulated phone. A retry starts it again. */
