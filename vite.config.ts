@@ -10,6 +10,8 @@ process.env.TZ = 'America/Sao_Paulo';
 
 const emTeste = process.env.VITEST === 'true';
 
+const DICA_DE_COMPILACAO = '//# allFunctionsCalledOnLoad';
+
 /** Code the first screen always waits for behind a dynamic import: the platform and the plugins' web code. */
 const PRIMEIRA_TELA =
   /src[\\/]plataforma[\\/](simulada|nativa)\.ts$|@capacitor[\\/](preferences|app)[\\/].*web\.js$|capacitor-secure-storage[\\/].*web\.js$/;
@@ -74,8 +76,27 @@ function iconesPorModulo(): Plugin {
   };
 }
 
+/**
+ * Tells V8 that every function of the entry runs at start-up, so it compiles them while the file streams in
+ * instead of one at a time on first call. Added once the chunk is minified: the minifier drops comments.
+ */
+function dicaDeCompilacao(): Plugin {
+  return {
+    name: 'orvalis-dica-de-compilacao',
+    apply: 'build',
+    // After Vite's own edits of the bundle, which put its preload list at the top of the entry.
+    generateBundle: {
+      order: 'post',
+      handler(_saida, pacote) {
+        for (const pedaco of Object.values(pacote))
+          if (pedaco.type === 'chunk' && pedaco.isEntry) pedaco.code = `${DICA_DE_COMPILACAO}\n${pedaco.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preCarregaPrimeiraTela(), iconesPorModulo()],
+  plugins: [react(), preCarregaPrimeiraTela(), iconesPorModulo(), dicaDeCompilacao()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   resolve: emTeste ? { conditions: ['browser', 'module', 'development', 'production'] } : {},
