@@ -1,8 +1,8 @@
 import { lockClosedOutline, logInOutline, personOutline, serverOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
-import { useMontado } from '../ganchos';
+import { useMontado, useNaCasca } from '../ganchos';
 import { semCriptografiaForaDeCasa } from '../rede';
 import { Botao, Rodinha } from './comum/botao';
 import { Campo } from './comum/campo';
@@ -14,13 +14,22 @@ const NAO_GUARDADO = 'Não deu para guardar o login neste celular: no próximo i
 
 export function LoginTela() {
   const montado = useMontado();
-  const [servidor, setServidor] = useState(Api.i.servidor);
-  const [usuario, setUsuario] = useState(Api.i.usuario);
+  // The markup written at build time holds the default server and no user: React takes it over as it is.
+  const naCasca = useNaCasca();
+  const [servidor, setServidor] = useState(naCasca ? Api.servidorPadrao : Api.i.servidor);
+  const [usuario, setUsuario] = useState(naCasca ? '' : Api.i.usuario);
   const [senha, setSenha] = useState('');
   const [entrando, setEntrando] = useState(false);
   const [mostraSenha, setMostraSenha] = useState(false);
   // Read once: the screen is made anew at each end of a login.
   const [motivo] = useState(Api.i.motivoDaSaida);
+
+  // Then the stored server and user replace them, where nothing was typed over them before React took over.
+  useEffect(() => {
+    if (naCasca) return;
+    setServidor((s) => (s === Api.servidorPadrao ? Api.i.servidor : s));
+    setUsuario((u) => (u === '' ? Api.i.usuario : u));
+  }, [naCasca]);
 
   async function _entrar() {
     if (entrando) return;

@@ -1,5 +1,5 @@
 // The outlined text field with a floating label, in plain HTML: it shows before Ionic has loaded.
-import { type InputHTMLAttributes, type ReactNode, useId } from 'react';
+import { type InputHTMLAttributes, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { Icone } from './icone';
 import './campo.css';
 
@@ -25,6 +25,13 @@ export function Campo({
   fim?: ReactNode;
 } & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'id' | 'className'>) {
   const id = useId();
+  const entrada = useRef<HTMLInputElement>(null);
+  // Text typed into the markup written at build time, before React took it over, is what the field holds.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the first render
+  useLayoutEffect(() => {
+    const digitado = entrada.current?.value;
+    if (digitado !== undefined && digitado !== valor) aoMudar(digitado);
+  }, []);
   return (
     <div className={valor === '' ? 'orvalis-campo' : 'orvalis-campo orvalis-campo-com-valor'}>
       <div className="orvalis-campo-caixa">
@@ -39,6 +46,7 @@ export function Campo({
             {rotulo}
           </label>
           <input
+            ref={entrada}
             id={`${id}-entrada`}
             className="orvalis-campo-entrada"
             autoCapitalize="off"
