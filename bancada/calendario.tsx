@@ -7,6 +7,7 @@ import { usarPlataforma } from '../src/plataforma';
 import { temaOrvalis } from '../src/tema';
 import { TIQUE_MS } from '../src/tempos';
 import '../src/tema.css';
+import '../src/telas/comum/ionic.css';
 import { CalendarioTela } from '../src/telas/calendario/calendario';
 import { criarPlataformaFalsa, respostaJson } from '../src/teste/plataformaFalsa';
 

@@ -5,6 +5,7 @@ import { Api } from '../src/api';
 import { usarPlataforma } from '../src/plataforma';
 import { temaOrvalis } from '../src/tema';
 import '../src/tema.css';
+import '../src/telas/comum/ionic.css';
 import { ConfigurarTela } from '../src/telas/configurar/configurar';
 import { criarPlataformaFalsa, respostaJson } from '../src/teste/plataformaFalsa';
 

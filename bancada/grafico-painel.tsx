@@ -7,6 +7,7 @@ import { decodifica, type JsonObjeto } from '../src/json';
 import { usarPlataforma } from '../src/plataforma';
 import { temaOrvalis } from '../src/tema';
 import '../src/tema.css';
+import '../src/telas/comum/ionic.css';
 import { OperacaoAtiva } from '../src/telas/painel/operacao_ativa';
 import { TIQUE_MS } from '../src/tempos';
 import { criarPlataformaFalsa, respostaJson } from '../src/teste/plataformaFalsa';

@@ -6,6 +6,7 @@ import { Api } from '../src/api';
 import { usarPlataforma } from '../src/plataforma';
 import { temaOrvalis } from '../src/tema';
 import '../src/tema.css';
+import '../src/telas/comum/ionic.css';
 import { PainelTela } from '../src/telas/painel/painel';
 import { criarPlataformaFalsa, respostaJson } from '../src/teste/plataformaFalsa';
 

@@ -6,6 +6,7 @@ import {
   COM_BIOMETRIA,
   contarPedidos,
   entrar,
+  esperarOApp,
   expect,
   preencherLogin,
   promptBiometria,
@@ -150,6 +151,7 @@ test('a token renewal after a logout is not sent', async ({ page, urlApp, demo }
   await expect.poll(() => tokens).toEqual(['token-push-web', 'renovado-logado']);
 
   await page.reload();
+  await esperarOApp(page);
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await page.evaluate(() => window.orvalisSimulador?.push.renovar('renovado-sem-login'));
   // Nothing may leave while logged out; give a wrong send the time to show.

@@ -172,6 +172,18 @@ export async function abrir(
     window.orvalisSimuladorInicial = valores;
   }, inicial);
   await page.goto(url);
+  await esperarOApp(page);
+}
+
+/**
+ * Waits until the app has started and React holds the first screen: the login's markup written at build time shows
+ * before that, and a tap on it would go nowhere.
+ */
+export async function esperarOApp(page: Page) {
+  await page.waitForFunction(() => {
+    const tela = document.getElementById('root')?.firstElementChild;
+    return tela !== null && tela !== undefined && Object.keys(tela).some((k) => k.startsWith('__reactFiber$'));
+  });
 }
 
 /** The text of the bar on screen. */
@@ -192,6 +204,7 @@ export async function preencherLogin(page: Page, servidor: string, usuario: stri
 /** Logs in to the demo server and waits for the home. */
 export async function entrar(page: Page, demo: ServidorDemo, senha = 'demo') {
   await preencherLogin(page, demo.endereco, 'demo', senha);
+  await esperarOApp(page);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByRole('tab', { name: 'Painel' })).toBeVisible();
 }

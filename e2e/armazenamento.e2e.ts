@@ -8,6 +8,8 @@ test.use({ ambienteDemo: { ORVALIS_DEMO_SENHA: SENHA } });
 /** How @capacitor/preferences names its keys in localStorage, and the simulated secure store's. */
 const preferencia = (chave: string) => `CapacitorStorage.${chave}`;
 const COFRE_TOKEN = 'orvalis.cofre.token';
+/** The hint of the next start's screen, which index.html's guard reads before the first paint. */
+const PROXIMA_TELA = 'orvalis.proximaTela';
 
 /** Everything the browser keeps for the page, in every store a web app can write. */
 async function tudoGuardado(page: Page) {
@@ -54,23 +56,32 @@ const casos: {
   inicial: OrvalisSimuladorInicial | undefined;
   oferta: (page: Page) => Promise<void>;
   biometria: Record<string, string>;
+  proximaTela: string;
 }[] = [
-  { nome: 'a phone without biometrics, never offered', inicial: undefined, oferta: async () => {}, biometria: {} },
+  {
+    nome: 'a phone without biometrics, never offered',
+    inicial: undefined,
+    oferta: async () => {},
+    biometria: {},
+    proximaTela: 'login',
+  },
   {
     nome: 'the offer declined',
     inicial: COM_BIOMETRIA,
     oferta: (page) => page.getByRole('button', { name: 'Agora não' }).click(),
     biometria: { biometria: 'false', biometria_perguntou: 'true' },
+    proximaTela: 'login',
   },
   {
     nome: 'the offer accepted',
     inicial: COM_BIOMETRIA,
     oferta: ativarBiometria,
     biometria: { biometria: 'true', biometria_perguntou: 'true' },
+    proximaTela: 'bloqueio',
   },
 ];
 
-for (const { nome, inicial, oferta, biometria } of casos) {
+for (const { nome, inicial, oferta, biometria, proximaTela } of casos) {
   test(`with ${nome}: only the known preferences and the token are stored, and the password nowhere, also after "Sair"`, async ({
     page,
     urlApp,
@@ -93,7 +104,7 @@ for (const { nome, inicial, oferta, biometria } of casos) {
     };
     await expect
       .poll(async () => (await tudoGuardado(page)).localStorage)
-      .toEqual({ ...preferencias, [COFRE_TOKEN]: expect.stringMatching(/.+/) });
+      .toEqual({ ...preferencias, [PROXIMA_TELA]: proximaTela, [COFRE_TOKEN]: expect.stringMatching(/.+/) });
     const logado = await tudoGuardado(page);
     expect(logado).toMatchObject({
       sessionStorage: {},
@@ -109,7 +120,9 @@ for (const { nome, inicial, oferta, biometria } of casos) {
     await telaDaAba(page, 'Painel').getByRole('button', { name: 'Mais opções' }).click();
     await page.getByText('Sair', { exact: true }).click();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect.poll(async () => (await tudoGuardado(page)).localStorage).toEqual(preferencias);
+    await expect
+      .poll(async () => (await tudoGuardado(page)).localStorage)
+      .toEqual({ ...preferencias, [PROXIMA_TELA]: 'login' });
     const saiu = await tudoGuardado(page);
     expect(saiu).toMatchObject({ sessionStorage: {}, indexedDB: [], cacheStorage: [], cookies: [] });
     expect(JSON.stringify(saiu)).not.toContain(SENHA);

@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { abrir, barra, contarPedidos, entrar, expect, preencherLogin, test } from './ambiente';
+import { abrir, barra, contarPedidos, entrar, esperarOApp, expect, preencherLogin, test } from './ambiente';
 
 const abas = ['Painel', 'Operações', 'Calendário', 'Configurar', 'Avisos', 'Conta'];
 
@@ -48,6 +48,7 @@ test('a restart without biometric entry ends the login and keeps server and user
   await entrar(page, demo);
   const logouts = contarPedidos(page, 'logout');
   await page.reload();
+  await esperarOApp(page);
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   expect(logouts()).toBe(1);
   await expect(page.getByLabel('Servidor do Orvalis')).toHaveValue(`http://${demo.endereco}`);

@@ -28,11 +28,42 @@ const abrirNavegador = () =>
 interface Carga {
   /** From navigation start to "Entrar" visible, in ms. */
   tempoMs: number;
+  /** From navigation start to the first keystroke typed into the user field reaching it, in ms. */
+  prontoMs: number;
   /** Every JS byte the page fetched before "Entrar" was visible, gzipped. */
   jsGzip: number;
 }
 
-/** One cold load in a fresh context: the time to "Entrar" and the JS fetched until then (network log). */
+/** The first input event of each field, with its time from navigation start; set before the page's own scripts. */
+function anotarPrimeiraTecla() {
+  const primeiras = new Map<EventTarget, number>();
+  (window as unknown as { orvalisPrimeiraTecla: Map<EventTarget, number> }).orvalisPrimeiraTecla = primeiras;
+  document.addEventListener(
+    'input',
+    (e) => {
+      if (e.target && !primeiras.has(e.target)) primeiras.set(e.target, e.timeStamp);
+    },
+    true,
+  );
+}
+
+/**
+ * The user field, a plain input with its own label or Ionic's, whose label is another element's text. Runs in the
+ * page: no inner named functions, which the TypeScript loader would wrap in a helper the page lacks.
+ */
+function campoDoUsuario(): HTMLInputElement | null {
+  const campo = [...document.querySelectorAll('input')].find((i) =>
+    [...(i.labels ?? []), document.getElementById(i.getAttribute('aria-labelledby') ?? '')].some(
+      (rotulo) => rotulo?.textContent?.trim() === 'Usuário',
+    ),
+  );
+  return campo && campo.getBoundingClientRect().height > 0 ? campo : null;
+}
+
+/**
+ * One cold load in a fresh context: the time to "Entrar" (an Ionic button once Ionic has drawn it, or a plain one),
+ * the time a keystroke then typed into the user field reaches it, and the JS fetched until "Entrar" (network log).
+ */
 async function cargaFria(navegador: Browser, url: string): Promise<Carga> {
   const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
   try {
@@ -50,12 +81,16 @@ async function cargaFria(navegador: Browser, url: string): Promise<Carga> {
           .catch(() => ({ quando, gzip: 0 })),
       );
     });
+    await pagina.addInitScript(anotarPrimeiraTecla);
     await pagina.goto(url, { waitUntil: 'commit' });
     const visivel = await pagina.waitForFunction(
       () => {
-        const botao = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Entrar');
+        const botao = [...document.querySelectorAll('ion-button, button')].find(
+          (b) => b.textContent?.trim() === 'Entrar',
+        );
         const caixa = botao?.getBoundingClientRect();
-        return botao?.classList.contains('hydrated') && caixa && caixa.height > 0 ? performance.now() : null;
+        const desenhado = botao?.tagName !== 'ION-BUTTON' || botao.classList.contains('hydrated');
+        return botao && desenhado && caixa && caixa.height > 0 ? performance.now() : null;
       },
       null,
       { polling: 'raf', timeout: 60_000 },
@@ -63,7 +98,16 @@ async function cargaFria(navegador: Browser, url: string): Promise<Carga> {
     const agora = Date.now();
     const tempoMs = Number(await visivel.jsonValue());
     const js = (await Promise.all(chegadas)).filter((c) => c.quando <= agora);
-    return { tempoMs, jsGzip: js.reduce((t, c) => t + c.gzip, 0) };
+    const campo = (await pagina.waitForFunction(campoDoUsuario, null, { polling: 'raf', timeout: 60_000 })).asElement();
+    if (!campo) throw new Error('sem o campo do usuário');
+    await campo.focus();
+    await pagina.keyboard.type('d');
+    const prontoMs = await pagina.evaluate(
+      (c) =>
+        (window as unknown as { orvalisPrimeiraTecla: Map<EventTarget, number> }).orvalisPrimeiraTecla.get(c) ?? NaN,
+      campo,
+    );
+    return { tempoMs, prontoMs, jsGzip: js.reduce((t, c) => t + c.gzip, 0) };
   } finally {
     await contexto.close();
   }
@@ -126,7 +170,7 @@ async function principal() {
   try {
     const { app, regua } = await comparaComRegua(servidor.url, `${paginaRegua.url}regua.html`);
     const linha = (nome: string, c: Carga[]) =>
-      `${nome}: "Entrar" visível em ${mediana(c.map((x) => x.tempoMs)).toFixed(0)} ms, JS até então ${(mediana(c.map((x) => x.jsGzip)) / 1024).toFixed(1)} KB gzip\n`;
+      `${nome}: "Entrar" visível em ${mediana(c.map((x) => x.tempoMs)).toFixed(0)} ms, pronto (a primeira tecla chega ao usuário) em ${mediana(c.map((x) => x.prontoMs)).toFixed(0)} ms, JS até "Entrar" ${(mediana(c.map((x) => x.jsGzip)) / 1024).toFixed(1)} KB gzip\n`;
     process.stdout.write(
       `Tela de login, ${CARGAS} cargas frias alternadas, CPU ${LENTIDAO_CPU}× mais lenta (medianas):\n`,
     );
@@ -134,7 +178,7 @@ async function principal() {
     process.stdout.write(linha('  régua (login mínimo em Ionic React)', regua));
     const razao = (f: (c: Carga) => number) => mediana(app.map(f)) / mediana(regua.map(f));
     process.stdout.write(
-      `  app ÷ régua: tempo ${razao((c) => c.tempoMs).toFixed(2)}× (alvo ≤ 0,6×), JS ${razao((c) => c.jsGzip).toFixed(2)}× (alvo: app ≤ 150 KB)\n`,
+      `  app ÷ régua: visível ${razao((c) => c.tempoMs).toFixed(2)}× (alvo ≤ 0,45×), pronto ${razao((c) => c.prontoMs).toFixed(2)}× (alvo ≤ 0,65×), JS ${razao((c) => c.jsGzip).toFixed(2)}× (alvo: app ≤ 150 KB)\n`,
     );
   } finally {
     await servidor.fechar();

@@ -3,9 +3,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { arquivosDosAssets, dist, jsInicial, tamanhoDe } from './tamanhos';
 
-// Gzipped bytes, each file on its own. Set a little above the build's 148,689 and 331,360 B: raising one is a
-// deliberate decision, taken with the figures of `npm run bench`, never a way to make the run pass.
-const ORCAMENTO_JS_INICIAL = 152_000;
+// Gzipped bytes, each file on its own. Set a little above the build's 95,753 and 329,339 B: raising one is a
+// deliberate decision, taken with the figures of `npm run bench`, never a way to make the run pass. The first
+// chunk carries no Ionic since the first screens are plain HTML; 2 kB of margin, about one small screen's code.
+const ORCAMENTO_JS_INICIAL = 98_000;
 const ORCAMENTO_JS_TOTAL = 340_000;
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { textoDiscreto, useDiscreto } from './discreto';
 import { Observavel, useObservavel } from './observavel';
-import { Recado } from './telas/comum/elementos';
+import { carregarIonic, elementosIonic } from './telas/comum/ionic_tardio';
 import { BARRA_MS } from './tempos';
 
 export interface Barra {
@@ -55,9 +55,11 @@ export const avisosApp = new ControleDeAvisos();
 /**
  * The one bar of the app, mounted once at the root; it sits above the tab bar when the home shows one.
  * A bar that is replaced closes at once, without its animation, and the new one comes when it is gone.
+ * A bar asked for before Ionic has loaded waits for it.
  */
 export function BarraDeAvisos() {
   const barra = useObservavel(avisosApp.atual);
+  const ionic = useObservavel(elementosIonic);
   useDiscreto();
   // The bar whose toast is mounted: it stays mounted until Ionic has taken it away.
   const [mostrada, setMostrada] = useState<Barra | null>(null);
@@ -77,7 +79,12 @@ export function BarraDeAvisos() {
     if (substituida) void toast.current?.dismiss();
   }, [substituida]);
 
-  if (mostrada === null) return null;
+  useEffect(() => {
+    if (mostrada !== null && ionic === null) void carregarIonic().catch(() => undefined);
+  }, [mostrada, ionic]);
+
+  if (mostrada === null || ionic === null) return null;
+  const { Recado } = ionic;
   const aindaAtual = () => avisosApp.atual.valor?.id === mostrada.id;
   // Unmounting during Ionic's own dismissal would leave its element behind; wait for it to finish.
   const fechou = () =>

@@ -1,8 +1,22 @@
 // The hooks every screen uses: still mounted?, a periodic timer, the app's lifecycle, a question, a load.
-import { type RefObject, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { ApiErro } from './api';
 import { Conexao } from './conexao';
 import { plataforma } from './plataforma';
+
+const semMudancas = () => () => {};
+
+/**
+ * True in the render that writes the login's markup at build time and in the one that takes it over in the page;
+ * false in every later render, and in every render of a screen mounted anew.
+ */
+export function useNaCasca(): boolean {
+  return useSyncExternalStore(
+    semMudancas,
+    () => false,
+    () => true,
+  );
+}
 
 /** `.current` is true while the component is mounted; checked after every await. */
 export function useMontado(): RefObject<boolean> {

@@ -1,29 +1,30 @@
 // Start-up and the root that picks login, lock or home. The home's code loads after the first screen.
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { Api } from './api';
-import { BarraDeAvisos } from './barra';
 import { Conexao } from './conexao';
 import { carregarDiscreto } from './discreto';
 import { useCicloDeVida } from './ganchos';
 import { Notificacoes } from './notificacoes';
 import { useObservavel } from './observavel';
 import { plataforma, prepararPlataforma, temPlataforma } from './plataforma';
-import { CodigoTardio, ProtecaoDeTela, TelaTardia, VistaDeErro } from './protecao';
+import { guardarProximaTela } from './plataforma/proxima_tela';
+import { VistaDeErro } from './protecao';
+import { Raiz, telaDe } from './raiz';
 import { Seguranca } from './seguranca';
 import { temaOrvalis } from './tema';
 import './tema.css';
-import { BloqueioTela } from './telas/bloqueio';
-import { Aplicativo, prepararIonic } from './telas/comum/elementos';
-import { LoginTela } from './telas/login';
+import { Aplicativo } from './telas/comum/aplicativo';
+import { carregarIonicDepoisDaPrimeiraTela } from './telas/comum/ionic_tardio';
 import { distribuirTeclaVoltar, ouvirTeclaVoltar, PRIORIDADE_DO_APP } from './voltar';
 
-const inicio = new CodigoTardio(() => import('./inicio').then((m) => ({ default: m.Inicio })));
+// React would write each error a boundary catches, and each markup it could not take over, to the console, which
+// the phone keeps in its system log.
+const OPCOES: RootOptions = { onCaughtError: () => undefined, onRecoverableError: () => undefined };
 
 /** Each step waited for before the next; a step that fails does not keep the root from showing. */
 export async function main(): Promise<void> {
   const passos = [
-    async () => prepararIonic(),
     prepararPlataforma,
     () => Notificacoes.iniciar(),
     () => Api.i.carregar(),
@@ -39,9 +40,20 @@ export async function main(): Promise<void> {
     }
   }
   const raiz = document.getElementById('root');
-  // React would write each error a boundary catches to the console, which the phone keeps in its system log.
-  if (raiz)
-    createRoot(raiz, { onCaughtError: () => undefined }).render(temPlataforma() ? <OrvalisApp /> : <SemPlataforma />);
+  if (raiz) {
+    // The login's markup the build wrote into the page, left there by the page's guard, is taken over as it is,
+    // with whatever was typed into it meanwhile; any other first screen replaces it.
+    const naCasca =
+      raiz.firstElementChild !== null &&
+      temPlataforma() &&
+      telaDe(Api.i.logado.valor, Seguranca.i.bloqueado.valor) === 'login';
+    if (naCasca) hydrateRoot(raiz, <OrvalisApp />, OPCOES);
+    else {
+      raiz.replaceChildren();
+      createRoot(raiz, OPCOES).render(temPlataforma() ? <OrvalisApp /> : <SemPlataforma />);
+    }
+  }
+  carregarIonicDepoisDaPrimeiraTela();
 }
 
 /** Inside the Android app without its bridge: the error view, never the simulated phone. A retry starts it again. */
@@ -56,12 +68,15 @@ function SemPlataforma() {
 export function OrvalisApp() {
   const logado = useObservavel(Api.i.logado);
   const bloqueado = useObservavel(Seguranca.i.bloqueado);
+  const biometria = useObservavel(Seguranca.i.biometriaLigada);
   // With a login held, locked or not, the app switcher would show the balance and trades to whoever holds the phone.
   useEffect(() => {
     plataforma()
       .recentes.ocultar(logado)
       .catch(() => undefined);
   }, [logado]);
+  // A login held with biometric entry opens on the lock screen at the next start; any other, on the login.
+  useEffect(() => guardarProximaTela(logado && biometria ? 'bloqueio' : 'login'), [logado, biometria]);
   useEffect(() => Conexao.i.seguirRede(), []);
   useCicloDeVida((ativo) => {
     if (ativo) void Seguranca.i.aoVoltar();
@@ -81,20 +96,5 @@ export function OrvalisApp() {
     };
   }, []);
 
-  // The key makes every change of screen a new screen: the old one goes with all its state and timers.
-  const tela = !logado ? 'login' : bloqueado ? 'bloqueio' : 'inicio';
-  return (
-    <Aplicativo style={temaOrvalis()}>
-      <ProtecaoDeTela key={tela} comSair>
-        {tela === 'login' ? (
-          <LoginTela />
-        ) : tela === 'bloqueio' ? (
-          <BloqueioTela />
-        ) : (
-          <TelaTardia codigo={inicio} comSair />
-        )}
-      </ProtecaoDeTela>
-      <BarraDeAvisos />
-    </Aplicativo>
-  );
+  return <Raiz tela={telaDe(logado, bloqueado)} />;
 }

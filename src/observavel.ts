@@ -26,8 +26,10 @@ export class Observavel<T> {
 }
 
 export function useObservavel<T>(o: Observavel<T>): T {
+  // The same value when React takes over the login's markup written at build time.
   return useSyncExternalStore(
     (avisa) => o.ouvir(avisa),
+    () => o.valor,
     () => o.valor,
   );
 }

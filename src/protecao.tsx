@@ -1,7 +1,7 @@
 // What stands in for a screen that cannot be shown: a screen that throws, or one whose code did not load.
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Api } from './api';
-import { Botao, Rodinha } from './telas/comum/elementos';
+import { Botao, Rodinha } from './telas/comum/botao';
 
 /** A screen that throws while rendering (or whose code did not arrive) shows a way on instead of a blank page. */
 export class ProtecaoDeTela extends Component<
@@ -35,7 +35,7 @@ export function VistaDeErro({ comSair, aoTentarDeNovo }: { comSair?: boolean; ao
       <p>Algo deu errado ao mostrar esta tela.</p>
       <Botao onClick={aoTentarDeNovo}>Tentar de novo</Botao>
       {comSair && Api.i.logado.valor && (
-        <Botao fill="clear" onClick={() => void Api.i.sair()}>
+        <Botao tipo="limpo" onClick={() => void Api.i.sair()}>
           Sair
         </Botao>
       )}

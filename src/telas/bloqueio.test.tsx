@@ -18,7 +18,7 @@ beforeEach(() => {
   Seguranca.i.bloqueado.valor = true;
 });
 
-const botao = () => screen.getByText('Desbloquear com biometria').closest('ion-button');
+const botao = () => screen.getByRole('button', { name: 'Desbloquear com biometria' });
 
 it('prompts once by itself, with the button disabled until the answer', async () => {
   Api.i.usuario = 'ana';

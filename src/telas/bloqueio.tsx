@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api';
 import { useMontado } from '../ganchos';
 import { Seguranca } from '../seguranca';
-import { Botao, Icone } from './comum/elementos';
+import { Botao } from './comum/botao';
+import { Icone } from './comum/icone';
 import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './comum/marca';
 
 export function BloqueioTela() {
@@ -36,12 +37,12 @@ export function BloqueioTela() {
       <Espaco altura={6} />
       <LinhaCinza>Olá, {Api.i.usuario}</LinhaCinza>
       <Espaco altura={36} />
-      <Botao expand="block" disabled={pedindo} onClick={() => void _pedir()}>
-        <Icone slot="start" icon={fingerPrint} style={{ fontSize: 28 }} aria-hidden="true" />
+      <Botao disabled={pedindo} onClick={() => void _pedir()}>
+        <Icone icone={fingerPrint} style={{ fontSize: 28 }} />
         <span style={{ padding: 12 }}>Desbloquear com biometria</span>
       </Botao>
       <Espaco altura={12} />
-      <Botao expand="block" fill="clear" onClick={() => void Seguranca.i.usarSenha()}>
+      <Botao tipo="limpo" onClick={() => void Seguranca.i.usarSenha()}>
         Entrar com usuário e senha
       </Botao>
     </PaginaDeEntrada>

@@ -24,7 +24,7 @@ async function preencher(servidor: string, usuario: string, senha: string) {
 }
 
 const barra = () => avisosApp.atual.valor;
-const botaoEntrar = () => screen.getByText('Entrar').closest('ion-button');
+const botaoEntrar = () => screen.getByRole('button', { name: 'Entrar' });
 
 describe('LoginTela', () => {
   it.each([
@@ -66,9 +66,8 @@ describe('LoginTela', () => {
     fireEvent.click(screen.getByText('Entrar'));
     await waitFor(() => expect(p.pedidos).toHaveLength(1));
     expect(JSON.parse(p.pedidos[0]?.corpo ?? '')).toEqual({ usuario: 'ana', senha: '   ', aparelho: 'Android' });
-    // Ionic reflects the button's state onto its attribute when the element next draws.
     await waitFor(() => expect(botaoEntrar()).toHaveAttribute('disabled'));
-    expect(document.querySelector('ion-spinner')).not.toBeNull();
+    expect(botaoEntrar().querySelector('.orvalis-rodinha')).not.toBeNull();
 
     fireEvent.click(screen.getByText('Entrar'));
     expect(p.pedidos).toHaveLength(1);

@@ -1,53 +1,35 @@
 import { lockClosedOutline, logInOutline, personOutline, serverOutline } from 'ionicons/icons';
-import { type ComponentProps, type ReactNode, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
-import { useMontado } from '../ganchos';
+import { useMontado, useNaCasca } from '../ganchos';
 import { semCriptografiaForaDeCasa } from '../rede';
-import { Botao, Entrada, Icone, Rodinha } from './comum/elementos';
+import { Botao, Rodinha } from './comum/botao';
+import { Campo } from './comum/campo';
+import { Icone } from './comum/icone';
 import { Espaco, LinhaCinza, MarcaOrvalis, PaginaDeEntrada } from './comum/marca';
 import { olho } from './comum/olho';
-
-/** An outlined field with its icon before it; autocorrection and capitals stay out of addresses and logins. */
-function Campo({
-  icone,
-  valor,
-  aoMudar,
-  children,
-  ...resto
-}: {
-  icone: string;
-  valor: string;
-  aoMudar: (texto: string) => void;
-  children?: ReactNode;
-} & Omit<ComponentProps<typeof Entrada>, 'value' | 'onIonInput' | 'children'>) {
-  return (
-    <Entrada
-      fill="outline"
-      labelPlacement="floating"
-      autocapitalize="off"
-      autocorrect={false}
-      value={valor}
-      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
-      {...resto}
-    >
-      <Icone slot="start" icon={icone} aria-hidden="true" />
-      {children}
-    </Entrada>
-  );
-}
 
 const NAO_GUARDADO = 'Não deu para guardar o login neste celular: no próximo início, entre de novo.';
 
 export function LoginTela() {
   const montado = useMontado();
-  const [servidor, setServidor] = useState(Api.i.servidor);
-  const [usuario, setUsuario] = useState(Api.i.usuario);
+  // The markup written at build time holds the default server and no user: React takes it over as it is.
+  const naCasca = useNaCasca();
+  const [servidor, setServidor] = useState(naCasca ? Api.servidorPadrao : Api.i.servidor);
+  const [usuario, setUsuario] = useState(naCasca ? '' : Api.i.usuario);
   const [senha, setSenha] = useState('');
   const [entrando, setEntrando] = useState(false);
   const [mostraSenha, setMostraSenha] = useState(false);
   // Read once: the screen is made anew at each end of a login.
   const [motivo] = useState(Api.i.motivoDaSaida);
+
+  // Then the stored server and user replace them, where nothing was typed over them before React took over.
+  useEffect(() => {
+    if (naCasca) return;
+    setServidor((s) => (s === Api.servidorPadrao ? Api.i.servidor : s));
+    setUsuario((u) => (u === '' ? Api.i.usuario : u));
+  }, [naCasca]);
 
   async function _entrar() {
     if (entrando) return;
@@ -74,11 +56,11 @@ export function LoginTela() {
       <LinhaCinza>robô de opções digitais</LinhaCinza>
       <Espaco altura={32} />
       <Campo
-        label="Servidor do Orvalis"
-        helperText="Endereço do site do Orvalis. No Wi-Fi de casa, enquanto o site roda no PC: http://IP-do-PC:8000"
+        rotulo="Servidor do Orvalis"
+        ajuda="Endereço do site do Orvalis. No Wi-Fi de casa, enquanto o site roda no PC: http://IP-do-PC:8000"
         placeholder={Api.servidorPadrao}
         type="url"
-        inputmode="url"
+        inputMode="url"
         icone={serverOutline}
         valor={servidor}
         aoMudar={setServidor}
@@ -89,37 +71,32 @@ export function LoginTela() {
         </p>
       )}
       <Espaco altura={14} />
-      <Campo label="Usuário" type="text" icone={personOutline} valor={usuario} aoMudar={setUsuario} />
+      <Campo rotulo="Usuário" type="text" icone={personOutline} valor={usuario} aoMudar={setUsuario} />
       <Espaco altura={14} />
       <Campo
-        label="Senha"
+        rotulo="Senha"
         type={mostraSenha ? 'text' : 'password'}
-        enterkeyhint="done"
+        enterKeyHint="done"
         icone={lockClosedOutline}
         valor={senha}
         aoMudar={setSenha}
         onKeyDown={(e) => {
           if (e.key === 'Enter') void _entrar();
         }}
-      >
-        <Botao
-          slot="end"
-          fill="clear"
-          color="medium"
-          aria-label={mostraSenha ? 'Ocultar senha' : 'Mostrar senha'}
-          title={mostraSenha ? 'Ocultar senha' : 'Mostrar senha'}
-          onClick={() => setMostraSenha(!mostraSenha)}
-        >
-          <Icone slot="icon-only" icon={mostraSenha ? olho.ocultar : olho.mostrar} aria-hidden="true" />
-        </Botao>
-      </Campo>
+        fim={
+          <Botao
+            tipo="icone"
+            aria-label={mostraSenha ? 'Ocultar senha' : 'Mostrar senha'}
+            title={mostraSenha ? 'Ocultar senha' : 'Mostrar senha'}
+            onClick={() => setMostraSenha(!mostraSenha)}
+          >
+            <Icone icone={mostraSenha ? olho.ocultar : olho.mostrar} />
+          </Botao>
+        }
+      />
       <Espaco altura={22} />
-      <Botao expand="block" disabled={entrando} onClick={() => void _entrar()}>
-        {entrando ? (
-          <Rodinha slot="start" name="circular" style={{ width: 18, height: 18 }} aria-hidden="true" />
-        ) : (
-          <Icone slot="start" icon={logInOutline} aria-hidden="true" />
-        )}
+      <Botao disabled={entrando} onClick={() => void _entrar()}>
+        {entrando ? <Rodinha /> : <Icone icone={logInOutline} />}
         Entrar
       </Botao>
       <Espaco altura={16} />

@@ -5,6 +5,7 @@ import { Conexao } from '../conexao';
 import { modoDiscreto } from '../discreto';
 import { Notificacoes } from '../notificacoes';
 import { usarPlataforma } from '../plataforma';
+import { CHAVE_DA_PROXIMA_TELA } from '../plataforma/proxima_tela';
 import { Seguranca } from '../seguranca';
 import { semanaDoCalendario } from '../telas/calendario/noticia';
 import { abaAtual } from '../tema';
@@ -24,5 +25,6 @@ export function recomecar(): PlataformaFalsa {
   abaAtual.valor = 0;
   semanaDoCalendario.valor = null;
   modoDiscreto.valor = false;
+  localStorage.removeItem(CHAVE_DA_PROXIMA_TELA);
   return p;
 }

@@ -1,7 +1,6 @@
 // The brand and the page of the first screens (login and lock): the credit header, the candles, the name.
 import type { ReactNode } from 'react';
 import { version } from '../../../package.json';
-import { Conteudo } from './elementos';
 import './marca.css';
 
 export function CreditoTopo() {
@@ -54,10 +53,10 @@ export function MarcaOrvalis({ icone, letra }: { icone: number; letra: number })
 export function PaginaDeEntrada({ margem, children }: { margem: 24 | 28; children: ReactNode }) {
   return (
     <div className="ion-page">
-      <Conteudo>
+      <div className="orvalis-conteudo">
         <CreditoTopo />
         <div className={`orvalis-entrada orvalis-entrada-${margem}`}>{children}</div>
-      </Conteudo>
+      </div>
     </div>
   );
 }
