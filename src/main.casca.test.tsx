@@ -110,6 +110,19 @@ describe("a start over the login's markup", () => {
     expect(usuario.closest('.orvalis-campo')).toHaveClass('orvalis-campo-com-valor');
   });
 
+  it('leaves the default where the user is, as a select-all and typing may be under way', async () => {
+    p.preferenciasGuardadas.set('servidor', '192.168.0.10');
+    p.preferenciasGuardadas.set('usuario', 'ana');
+    casca();
+    const servidor = campo('Servidor do Orvalis');
+    servidor.focus();
+    servidor.select();
+    await act(() => main());
+    await waitFor(() => expect(campo('Usuário').value).toBe('ana'));
+    expect(servidor.value).toBe(Api.servidorPadrao);
+    expect([servidor.selectionStart, servidor.selectionEnd]).toEqual([0, Api.servidorPadrao.length]);
+  });
+
   it('with a stored login and biometric entry on, gives way to the lock screen', async () => {
     p.preferenciasGuardadas.set('usuario', 'ana');
     p.preferenciasGuardadas.set('biometria', 'true');

@@ -1,5 +1,5 @@
 import { lockClosedOutline, logInOutline, personOutline, serverOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
 import { useMontado, useNaCasca } from '../ganchos';
@@ -24,11 +24,16 @@ export function LoginTela() {
   // Read once: the screen is made anew at each end of a login.
   const [motivo] = useState(Api.i.motivoDaSaida);
 
-  // Then the stored server and user replace them, where nothing was typed over them before React took over.
+  const campoServidor = useRef<HTMLInputElement>(null);
+  const campoUsuario = useRef<HTMLInputElement>(null);
+
+  // Then the stored server and user replace them, where nothing was typed over them before React took over and
+  // the user is not on the field: a text swapped under a selection or a caret would take the next keys after it.
   useEffect(() => {
     if (naCasca) return;
-    setServidor((s) => (s === Api.servidorPadrao ? Api.i.servidor : s));
-    setUsuario((u) => (u === '' ? Api.i.usuario : u));
+    const livre = (campo: RefObject<HTMLInputElement | null>) => campo.current !== document.activeElement;
+    if (livre(campoServidor)) setServidor((s) => (s === Api.servidorPadrao ? Api.i.servidor : s));
+    if (livre(campoUsuario)) setUsuario((u) => (u === '' ? Api.i.usuario : u));
   }, [naCasca]);
 
   async function _entrar() {
@@ -64,6 +69,7 @@ export function LoginTela() {
         icone={serverOutline}
         valor={servidor}
         aoMudar={setServidor}
+        entrada={campoServidor}
       />
       {semCriptografiaForaDeCasa(Api.normaliza(servidor)) && (
         <p style={{ margin: '6px 0 0', fontSize: 12, color: 'var(--orvalis-amarelo)' }}>
@@ -71,7 +77,14 @@ export function LoginTela() {
         </p>
       )}
       <Espaco altura={14} />
-      <Campo rotulo="Usuário" type="text" icone={personOutline} valor={usuario} aoMudar={setUsuario} />
+      <Campo
+        rotulo="Usuário"
+        type="text"
+        icone={personOutline}
+        valor={usuario}
+        aoMudar={setUsuario}
+        entrada={campoUsuario}
+      />
       <Espaco altura={14} />
       <Campo
         rotulo="Senha"
