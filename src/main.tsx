@@ -16,6 +16,7 @@ import { temaOrvalis } from './tema';
 import './tema.css';
 import { Aplicativo } from './telas/comum/aplicativo';
 import { carregarIonicDepoisDaPrimeiraTela } from './telas/comum/ionic_tardio';
+import { preencherCasca } from './telas/login';
 import { distribuirTeclaVoltar, ouvirTeclaVoltar, PRIORIDADE_DO_APP } from './voltar';
 
 // React would write each error a boundary catches, and each markup it could not take over, to the console, which
@@ -47,8 +48,10 @@ export async function main(): Promise<void> {
       raiz.firstElementChild !== null &&
       temPlataforma() &&
       telaDe(Api.i.logado.valor, Seguranca.i.bloqueado.valor) === 'login';
-    if (naCasca) hydrateRoot(raiz, <OrvalisApp />, OPCOES);
-    else {
+    if (naCasca) {
+      preencherCasca(raiz);
+      hydrateRoot(raiz, <OrvalisApp />, OPCOES);
+    } else {
       raiz.replaceChildren();
       createRoot(raiz, OPCOES).render(temPlataforma() ? <OrvalisApp /> : <SemPlataforma />);
     }

@@ -1,5 +1,5 @@
 import { lockClosedOutline, logInOutline, personOutline, serverOutline } from 'ionicons/icons';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Api, ApiErro } from '../api';
 import { avisar } from '../barra';
 import { useMontado, useNaCasca } from '../ganchos';
@@ -12,6 +12,26 @@ import { olho } from './comum/olho';
 
 const NAO_GUARDADO = 'Não deu para guardar o login neste celular: no próximo início, entre de novo.';
 
+/** The login's fields the markup written at build time holds, with what they hold there. */
+const CAMPOS_DA_CASCA = [
+  ['servidor', () => Api.servidorPadrao, () => Api.i.servidor],
+  ['usuario', () => '', () => Api.i.usuario],
+] as const;
+
+/**
+ * Writes the stored server and user into the login's markup before React takes it over, in each field that still
+ * holds its default and that the user is not on: a text swapped under a selection or a caret would take the next
+ * keys after it. The check and the write go in one step, so no key can come between them.
+ */
+export function preencherCasca(raiz: HTMLElement): void {
+  for (const [nome, padrao, guardado] of CAMPOS_DA_CASCA) {
+    const entrada = raiz.querySelector<HTMLInputElement>(`input[name="${nome}"]`);
+    if (entrada === null || entrada === document.activeElement || entrada.value !== padrao()) continue;
+    entrada.value = guardado();
+    entrada.closest('.orvalis-campo')?.classList.toggle('orvalis-campo-com-valor', entrada.value !== '');
+  }
+}
+
 export function LoginTela() {
   const montado = useMontado();
   // The markup written at build time holds the default server and no user: React takes it over as it is.
@@ -23,18 +43,6 @@ export function LoginTela() {
   const [mostraSenha, setMostraSenha] = useState(false);
   // Read once: the screen is made anew at each end of a login.
   const [motivo] = useState(Api.i.motivoDaSaida);
-
-  const campoServidor = useRef<HTMLInputElement>(null);
-  const campoUsuario = useRef<HTMLInputElement>(null);
-
-  // Then the stored server and user replace them, where nothing was typed over them before React took over and
-  // the user is not on the field: a text swapped under a selection or a caret would take the next keys after it.
-  useEffect(() => {
-    if (naCasca) return;
-    const livre = (campo: RefObject<HTMLInputElement | null>) => campo.current !== document.activeElement;
-    if (livre(campoServidor)) setServidor((s) => (s === Api.servidorPadrao ? Api.i.servidor : s));
-    if (livre(campoUsuario)) setUsuario((u) => (u === '' ? Api.i.usuario : u));
-  }, [naCasca]);
 
   async function _entrar() {
     if (entrando) return;
@@ -69,7 +77,7 @@ export function LoginTela() {
         icone={serverOutline}
         valor={servidor}
         aoMudar={setServidor}
-        entrada={campoServidor}
+        name="servidor"
       />
       {semCriptografiaForaDeCasa(Api.normaliza(servidor)) && (
         <p style={{ margin: '6px 0 0', fontSize: 12, color: 'var(--orvalis-amarelo)' }}>
@@ -77,14 +85,7 @@ export function LoginTela() {
         </p>
       )}
       <Espaco altura={14} />
-      <Campo
-        rotulo="Usuário"
-        type="text"
-        icone={personOutline}
-        valor={usuario}
-        aoMudar={setUsuario}
-        entrada={campoUsuario}
-      />
+      <Campo rotulo="Usuário" type="text" icone={personOutline} valor={usuario} aoMudar={setUsuario} name="usuario" />
       <Espaco altura={14} />
       <Campo
         rotulo="Senha"

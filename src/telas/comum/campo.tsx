@@ -1,5 +1,5 @@
 // The outlined text field with a floating label, in plain HTML: it shows before Ionic has loaded.
-import { type InputHTMLAttributes, type ReactNode, type RefObject, useId, useLayoutEffect, useRef } from 'react';
+import { type InputHTMLAttributes, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { Icone } from './icone';
 import './campo.css';
 
@@ -15,7 +15,6 @@ export function Campo({
   valor,
   aoMudar,
   fim,
-  entrada: entradaDeFora,
   ...resto
 }: {
   rotulo: string;
@@ -24,12 +23,9 @@ export function Campo({
   valor: string;
   aoMudar: (texto: string) => void;
   fim?: ReactNode;
-  /** the field's input, for a screen that must know where the user is */
-  entrada?: RefObject<HTMLInputElement | null>;
 } & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'id' | 'className'>) {
   const id = useId();
-  const propria = useRef<HTMLInputElement>(null);
-  const entrada = entradaDeFora ?? propria;
+  const entrada = useRef<HTMLInputElement>(null);
   // Text typed into the markup written at build time, before React took it over, is what the field holds.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the first render
   useLayoutEffect(() => {
