@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { abrir, abrirNoBloqueio, barra, expect, promptBiometria, test } from './ambiente';
+import { abrir, abrirNoBloqueio, barra, esperarOApp, expect, promptBiometria, test } from './ambiente';
 
 /** Holds every request for the files the pattern names until `soltar` is called. */
 function segurar(page: Page, arquivos: string) {
@@ -118,6 +118,8 @@ test.describe("the login's markup before the app's scripts", () => {
       (e as HTMLInputElement & { orvalisMarca?: boolean }).orvalisMarca = true;
     });
     await entrada.soltar();
+    // A tap before React holds the button goes nowhere.
+    await esperarOApp(page);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(barra(page)).toHaveText('Preencha o servidor, o usuário e a senha.');
     await expect(usuario).toHaveValue('ana');
