@@ -404,7 +404,8 @@ test.describe('the settings form against broken answers', () => {
     const campos = (g: Objeto) => objetosEm(g.campos);
     /**
      * The keys of the first page's editors in order, read while scrolling that page from top to bottom: only the
-     * editors near the view are drawn, and each view is read once no room kept for the others is in it.
+     * editors near the view are drawn, and each view is read once no room kept for the others is in it. A view
+     * the rows never cover ends the walk, with what it showed.
      */
     const chavesRolando = () =>
       abaVisivel(page).evaluate(async (aba) => {
@@ -418,7 +419,7 @@ test.describe('the settings form against broken answers', () => {
         const pagina = aba.querySelector<HTMLElement>('.orvalis-config-pagina');
         const lista = pagina?.querySelector('.orvalis-config-campos');
         const chaves: string[] = [];
-        if (!pagina || !lista) return chaves;
+        if (!pagina || !lista) return { chaves, parada: 'sem página ou sem lista' };
         const vistaCoberta = () => {
           const v = pagina.getBoundingClientRect();
           return [lista.firstElementChild, lista.lastElementChild].every((espaco) => {
@@ -426,18 +427,32 @@ test.describe('the settings form against broken answers', () => {
             return r === undefined || r.height === 0 || r.bottom <= v.top || r.top >= v.bottom;
           });
         };
-        for (let topo = 0; ; topo += pagina.clientHeight) {
+        const linhas = () => [...lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')];
+        let parada: string | null = pagina.clientHeight > 0 ? null : 'página sem altura';
+        for (let topo = 0; parada === null; topo += pagina.clientHeight) {
           pagina.scrollTop = topo;
           // Told at once rather than at the next frame, so the walk does not take a frame per view.
           pagina.dispatchEvent(new Event('scroll'));
           for (let n = 0; !vistaCoberta() && n < 600; n++) await (n < 20 ? tarefa() : quadro());
-          for (const e of lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')) {
+          if (!vistaCoberta()) {
+            const v = pagina.getBoundingClientRect();
+            const faixa = (e: Element | null) => {
+              const r = e?.getBoundingClientRect();
+              return r ? `${Math.round(r.top - v.top)}..${Math.round(r.bottom - v.top)}` : '-';
+            };
+            const [primeira, ultima] = [linhas()[0], linhas().at(-1)];
+            parada =
+              `vista descoberta em scrollTop ${pagina.scrollTop} de ${pagina.scrollHeight} (altura ${pagina.clientHeight}):` +
+              ` linhas ${primeira?.dataset.indice}..${ultima?.dataset.indice},` +
+              ` espaço acima ${faixa(lista.firstElementChild)}, abaixo ${faixa(lista.lastElementChild)}`;
+          }
+          for (const e of linhas()) {
             chaves[Number(e.dataset.indice)] = e.querySelector<HTMLElement>('.orvalis-campo')?.dataset.chave ?? '';
           }
           if (pagina.scrollTop + pagina.clientHeight >= pagina.scrollHeight - 1) break;
         }
         pagina.scrollTop = 0;
-        return [...chaves].map((c) => c ?? '');
+        return { chaves: [...chaves].map((c) => c ?? ''), parada };
       });
     const p = placar('config (listas enormes)');
     for (const [descricao, caso] of [
@@ -498,12 +513,20 @@ test.describe('the settings form against broken answers', () => {
       const desenhada = Date.now();
       const chaves = mostrados.map((c) => textoDe(c.chave));
       // The editors a good answer left stay until the new ones are drawn: the walk is done again until they are.
+      let vistos = { chaves: [] as string[], parada: null as string | null };
       falha ??= await expect
-        .poll(async () => iguais(await chavesRolando(), chaves), { ...PASSOS, timeout: 60_000 })
+        .poll(
+          async () => {
+            vistos = await chavesRolando();
+            return vistos.parada === null && iguais(vistos.chaves, chaves);
+          },
+          { ...PASSOS, timeout: 60_000 },
+        )
         .toBe(true)
         .then(
           () => null,
-          async () => `campos ao rolar: ${resumo(await chavesRolando())} em vez de ${resumo(chaves)}`,
+          () =>
+            `campos ao rolar: ${resumo(vistos.chaves)} (${vistos.parada ?? 'até o fim'}) em vez de ${resumo(chaves)}`,
         );
       falha ??= await dePe(page);
       const rolada = Date.now();

@@ -188,6 +188,41 @@ describe('ListaVirtual', () => {
     caixa.remove();
   });
 
+  it('follows the scroll of an ancestor that had no style yet when the list was first drawn', async () => {
+    const avisar = observadorFalso();
+    let rolado = 0;
+    let estilizada = false;
+    const caixa = document.createElement('div');
+    caixa.style.overflowY = 'auto';
+    document.body.append(caixa);
+    let lista: Element | null = null;
+    // Until the component around it draws its slot, an element has no computed style at all.
+    const estilo = globalThis.getComputedStyle;
+    vi.spyOn(globalThis, 'getComputedStyle').mockImplementation((e, pseudo) =>
+      e === caixa && !estilizada ? ({ overflowY: '' } as CSSStyleDeclaration) : estilo(e, pseudo),
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === caixa) return retangulo(0, 300);
+      if (this === lista) return retangulo(-rolado, 0);
+      return retangulo(0, this.dataset.indice === undefined ? 0 : 100);
+    });
+    const { container, unmount } = render(linhas(2000), { container: caixa });
+    lista = container.firstElementChild;
+    await act(async () => {});
+    // Now styled and laid out: the list takes its size.
+    estilizada = true;
+    await act(async () => avisar());
+    // Past the 50 rows first drawn and measured 100 high, then 100 rows assumed 40 high.
+    rolado = 50 * 100 + 100 * 40;
+    act(() => {
+      caixa.dispatchEvent(new Event('scroll'));
+    });
+    expect(screen.queryByText('Linha 150')).toBeTruthy();
+    expect(screen.queryByText('Linha 0')).toBeNull();
+    unmount();
+    caixa.remove();
+  });
+
   it('follows the list when a rebuild moves it into view without a scroll', async () => {
     observadorFalso();
     const caixa = document.createElement('div');

@@ -89,13 +89,20 @@ const iguais = (a: Janela, b: Janela) =>
   a.fixa?.antes === b.fixa?.antes &&
   a.fixa?.depois === b.fixa?.depois;
 
-/** The nearest ancestor that scrolls the list: Ionic's content by its inner scroller, or a plain element. */
-async function rolagemDe(lista: HTMLElement): Promise<HTMLElement | null> {
+/**
+ * The nearest ancestor that scrolls the list: Ionic's content by its inner scroller, or a plain element. `cedo` when
+ * an ancestor below it had no style yet (inside a component that has not drawn the slot for it), so it may still
+ * turn out to be the one that scrolls.
+ */
+async function rolagemDe(lista: HTMLElement): Promise<{ elemento: HTMLElement | null; cedo: boolean }> {
+  let cedo = false;
   for (let e = lista.parentElement; e !== null; e = e.parentElement) {
-    if (e.tagName === 'ION-CONTENT') return (e as HTMLIonContentElement).getScrollElement();
-    if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e;
+    if (e.tagName === 'ION-CONTENT') return { elemento: await (e as HTMLIonContentElement).getScrollElement(), cedo };
+    const rolar = getComputedStyle(e).overflowY;
+    if (/(auto|scroll)/.test(rolar)) return { elemento: e, cedo };
+    cedo ||= rolar === '';
   }
-  return null;
+  return { elemento: null, cedo };
 }
 
 export function ListaVirtual({
@@ -170,22 +177,40 @@ export function ListaVirtual({
     const lista = raiz.current;
     if (lista === null || typeof ResizeObserver === 'undefined') return;
     let vivo = true;
-    let alvo: HTMLElement | null = null;
-    // A row that grows or shrinks, or a view that changes size, moves the window.
-    const medir = new ResizeObserver(recalcular);
-    observador.current = medir;
-    for (const e of lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')) medir.observe(e);
-    void rolagemDe(lista).then((e) => {
-      if (!vivo || e === null) return;
-      alvo = e;
+    let cedo = true;
+    let buscas = 0;
+    const seguir = (e: HTMLElement | null) => {
+      if (rolagem.current === e) return;
+      rolagem.current?.removeEventListener('scroll', recalcular);
+      if (rolagem.current) medir.unobserve(rolagem.current);
       rolagem.current = e;
-      e.addEventListener('scroll', recalcular, { passive: true });
-      medir.observe(e);
+      e?.addEventListener('scroll', recalcular, { passive: true });
+      if (e) medir.observe(e);
+    };
+    // Looked for again, the last answer kept, until it was found with every ancestor styled.
+    const procurar = () => {
+      if (!cedo) return;
+      const busca = ++buscas;
+      void rolagemDe(lista).then((achada) => {
+        if (!vivo || busca !== buscas) return;
+        cedo = achada.cedo;
+        seguir(achada.elemento);
+        recalcular();
+      });
+    };
+    // A row that grows or shrinks, or a view that changes size, moves the window; the list first laid out may
+    // have its scrolling ancestor only now.
+    const medir = new ResizeObserver(() => {
+      procurar();
       recalcular();
     });
+    observador.current = medir;
+    medir.observe(lista);
+    for (const e of lista.querySelectorAll<HTMLElement>(':scope > [data-indice]')) medir.observe(e);
+    procurar();
     return () => {
       vivo = false;
-      alvo?.removeEventListener('scroll', recalcular);
+      seguir(null);
       medir.disconnect();
       observador.current = null;
     };
