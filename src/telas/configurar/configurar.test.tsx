@@ -400,7 +400,8 @@ describe('ConfigurarTela: the menu', () => {
     fireEvent.click(within(modal).getByText('Restaurar'));
     await waitFor(() => expect(barraAtual()).toMatchObject({ texto: 'Padrão restaurado.', erro: false }));
     expect(corpoDe(posts()[0])).toBe('{"restaurar_padrao":true}');
-    expect(salvar()).toBeNull();
+    // The bar is told at once; the form without its edits follows at the screen's next render.
+    await waitFor(() => expect(salvar()).toBeNull());
     await waitFor(async () => expect((await entrada('Payout mínimo')).value).toBe('80'));
   });
 
