@@ -1,26 +1,14 @@
 import { act, screen } from '@testing-library/react';
-import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
 import { main } from './main';
 import { Notificacoes } from './notificacoes';
 import { Seguranca } from './seguranca';
 import { type PlataformaFalsa, respostaJson } from './teste/plataformaFalsa';
+import { desmontarRaizes, raizesAbertas } from './teste/raizes';
 import { recomecar } from './teste/recomeco';
 
-// The roots main() creates, so each test can take its app down again.
-const raizes = vi.hoisted(() => [] as Root[]);
-vi.mock('react-dom/client', async (original) => {
-  const modulo = await original<typeof import('react-dom/client')>();
-  return {
-    ...modulo,
-    createRoot: (...args: Parameters<typeof modulo.createRoot>) => {
-      const raiz = modulo.createRoot(...args);
-      raizes.push(raiz);
-      return raiz;
-    },
-  };
-});
+vi.mock('react-dom/client', async (original) => (await import('./teste/raizes')).clienteQueGuardaRaizes(original));
 
 let p: PlataformaFalsa;
 
@@ -30,9 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  act(() => {
-    for (const raiz of raizes.splice(0)) raiz.unmount();
-  });
+  desmontarRaizes();
 });
 
 describe('start-up', () => {
@@ -86,7 +72,7 @@ describe('start-up', () => {
     p.bio.responder = () => new Promise(() => {});
     falhar();
     await act(() => main());
-    expect(raizes).toHaveLength(1);
+    expect(raizesAbertas).toHaveLength(1);
     expect(document.getElementById('root')?.childElementCount).toBeGreaterThan(0);
   });
 

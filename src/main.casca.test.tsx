@@ -1,6 +1,5 @@
 // The start over the login's markup the build writes into index.html, and the hint that decides whether it stays.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
 import { avisosApp } from './barra';
@@ -9,26 +8,10 @@ import { main, OrvalisApp } from './main';
 import { CHAVE_DA_PROXIMA_TELA } from './plataforma/proxima_tela';
 import { Seguranca } from './seguranca';
 import type { PlataformaFalsa } from './teste/plataformaFalsa';
+import { desmontarRaizes } from './teste/raizes';
 import { recomecar } from './teste/recomeco';
 
-// The roots main() makes, so each test can take its app down again.
-const raizes = vi.hoisted(() => [] as Root[]);
-vi.mock('react-dom/client', async (original) => {
-  const modulo = await original<typeof import('react-dom/client')>();
-  return {
-    ...modulo,
-    createRoot: (...args: Parameters<typeof modulo.createRoot>) => {
-      const raiz = modulo.createRoot(...args);
-      raizes.push(raiz);
-      return raiz;
-    },
-    hydrateRoot: (...args: Parameters<typeof modulo.hydrateRoot>) => {
-      const raiz = modulo.hydrateRoot(...args);
-      raizes.push(raiz);
-      return raiz;
-    },
-  };
-});
+vi.mock('react-dom/client', async (original) => (await import('./teste/raizes')).clienteQueGuardaRaizes(original));
 
 let p: PlataformaFalsa;
 
@@ -37,9 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const raiz of raizes.splice(0)) raiz.unmount();
-  });
+  desmontarRaizes();
   document.body.innerHTML = '';
 });
 
