@@ -124,6 +124,36 @@ function observadorFalso() {
 
 const retangulo = (top: number, height: number) => ({ top, height }) as DOMRect;
 
+/**
+ * A box 300 high that scrolls the list, in the page: the list's top is minus its scroll,
+ * each drawn row `alturaDaLinha` high. `rolar` scrolls it and tells the list.
+ */
+function caixaDeRolagem(alturaDaLinha: number) {
+  const caixa = document.createElement('div');
+  caixa.style.overflowY = 'auto';
+  document.body.append(caixa);
+  const estado = { y: 0, lista: null as Element | null };
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (this === caixa) return retangulo(0, 300);
+    if (this === estado.lista) return retangulo(-estado.y, 0);
+    return retangulo(0, this.dataset.indice === undefined ? 0 : alturaDaLinha);
+  });
+  return {
+    caixa,
+    /** Which element is the list, once drawn. */
+    lista: (container: HTMLElement) => {
+      estado.lista = container.firstElementChild;
+      return estado.lista;
+    },
+    rolar: (y: number) => {
+      estado.y = y;
+      act(() => {
+        caixa.dispatchEvent(new Event('scroll'));
+      });
+    },
+  };
+}
+
 describe('ListaVirtual', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -145,19 +175,10 @@ describe('ListaVirtual', () => {
 
   it('draws the rows the scroll brings into view, measured as drawn', async () => {
     const avisar = observadorFalso();
-    let rolado = 0;
-    const caixa = document.createElement('div');
-    caixa.style.overflowY = 'auto';
-    document.body.append(caixa);
-    let lista: Element | null = null;
-    // A view 300 high; the list scrolled by `rolado`; every row drawn 100 high.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this === caixa) return retangulo(0, 300);
-      if (this === lista) return retangulo(-rolado, 0);
-      return retangulo(0, this.dataset.indice === undefined ? 0 : 100);
-    });
+    // A view 300 high; every row drawn 100 high.
+    const { caixa, lista: listaEm, rolar } = caixaDeRolagem(100);
     const { container, unmount } = render(linhas(2000), { container: caixa });
-    lista = container.firstElementChild;
+    const lista = listaEm(container);
     // The scrolling ancestor is found after the first frame.
     await act(async () => {});
     act(avisar);
@@ -168,15 +189,8 @@ describe('ListaVirtual', () => {
     // To the end: the first rows measured 100 high, the others assumed 40 high, less the view.
     const medidas = [...(lista?.querySelectorAll('[data-indice]') ?? [])].length;
     expect(medidas).toBe(6);
-    rolado = 50 * 100 + 1950 * 40 - 300;
     const drawn = () =>
       [...(lista?.querySelectorAll<HTMLElement>('[data-indice]') ?? [])].map((e) => Number(e.dataset.indice));
-    const rolar = (ate: number) => {
-      rolado = ate;
-      act(() => {
-        caixa.dispatchEvent(new Event('scroll'));
-      });
-    };
     rolar(50 * 100 + 1950 * 40 - 300);
     // The rows near the end, measured 100 high once drawn, cover the view and one more view after it.
     expect(drawn()).toEqual(Array.from({ length: 9 }, (_, i) => 1985 + i));
@@ -190,33 +204,21 @@ describe('ListaVirtual', () => {
 
   it('follows the scroll of an ancestor that had no style yet when the list was first drawn', async () => {
     const avisar = observadorFalso();
-    let rolado = 0;
     let estilizada = false;
-    const caixa = document.createElement('div');
-    caixa.style.overflowY = 'auto';
-    document.body.append(caixa);
-    let lista: Element | null = null;
+    const { caixa, lista: listaEm, rolar } = caixaDeRolagem(100);
     // Until the component around it draws its slot, an element has no computed style at all.
     const estilo = globalThis.getComputedStyle;
     vi.spyOn(globalThis, 'getComputedStyle').mockImplementation((e, pseudo) =>
       e === caixa && !estilizada ? ({ overflowY: '' } as CSSStyleDeclaration) : estilo(e, pseudo),
     );
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this === caixa) return retangulo(0, 300);
-      if (this === lista) return retangulo(-rolado, 0);
-      return retangulo(0, this.dataset.indice === undefined ? 0 : 100);
-    });
     const { container, unmount } = render(linhas(2000), { container: caixa });
-    lista = container.firstElementChild;
+    listaEm(container);
     await act(async () => {});
     // Now styled and laid out: the list takes its size.
     estilizada = true;
     await act(async () => avisar());
     // Past the 50 rows first drawn and measured 100 high, then 100 rows assumed 40 high.
-    rolado = 50 * 100 + 100 * 40;
-    act(() => {
-      caixa.dispatchEvent(new Event('scroll'));
-    });
+    rolar(50 * 100 + 100 * 40);
     expect(screen.queryByText('Linha 150')).toBeTruthy();
     expect(screen.queryByText('Linha 0')).toBeNull();
     unmount();
@@ -249,16 +251,7 @@ describe('ListaVirtual', () => {
 
   it('draws a fixed row wherever the view is, once, with the room around it kept', async () => {
     const avisar = observadorFalso();
-    let rolado = 0;
-    const caixa = document.createElement('div');
-    caixa.style.overflowY = 'auto';
-    document.body.append(caixa);
-    let lista: Element | null = null;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this === caixa) return retangulo(0, 300);
-      if (this === lista) return retangulo(-rolado, 0);
-      return retangulo(0, this.dataset.indice === undefined ? 0 : 40);
-    });
+    const { caixa, lista: listaEm, rolar } = caixaDeRolagem(40);
     const { container, unmount } = render(
       <ListaVirtual
         quantas={2000}
@@ -269,7 +262,7 @@ describe('ListaVirtual', () => {
       />,
       { container: caixa },
     );
-    lista = container.firstElementChild;
+    const lista = listaEm(container);
     await act(async () => {});
     act(avisar);
     const desenhadas = () =>
@@ -281,17 +274,11 @@ describe('ListaVirtual', () => {
     // 300 in view and 300 below it: 15 rows of 40, then the room up to the fixed row and after it.
     expect(desenhadas()).toEqual([...Array.from({ length: 15 }, (_, i) => i), 1500]);
     expect(espacos()).toEqual([0, (1500 - 15) * 40, 499 * 40]);
-    rolado = 1500 * 40;
-    act(() => {
-      caixa.dispatchEvent(new Event('scroll'));
-    });
+    rolar(1500 * 40);
     expect(screen.getAllByText('Linha 1500')).toHaveLength(1);
     // Now inside the window, it is drawn there and nowhere else.
     expect(desenhadas()).toEqual(Array.from({ length: 23 }, (_, i) => 1492 + i));
-    rolado = 0;
-    act(() => {
-      caixa.dispatchEvent(new Event('scroll'));
-    });
+    rolar(0);
     expect(desenhadas().at(-1)).toBe(1500);
     unmount();
     caixa.remove();
