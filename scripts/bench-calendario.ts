@@ -1,18 +1,9 @@
 // The calendar's 1 s rebuild with a week of 300 events, on a 4× slower CPU: main-thread time per tick.
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { pngDeListras } from '../servidor-demo/bandeiras';
+
+import { abrirNavegador, soNestaMaquina } from './navegador';
 
 const TIQUES = 200;
 const LENTIDAO_CPU = 4;
-
-const BANDEIRA = pngDeListras([
-  [0, 51, 153],
-  [255, 255, 255],
-  [0, 51, 153],
-]);
-
-const ehLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
 /** Seconds of main-thread work one tick adds to a frame: at the same second, and a second later each time. */
 interface CustoDoTique {
@@ -25,21 +16,10 @@ interface CustoDoTique {
  * tick): the same second costs the rebuild, a second later also the band's new texts drawn.
  */
 export async function custoDoTiqueDoCalendario(base: string): Promise<CustoDoTique> {
-  const navegador = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const navegador = await abrirNavegador();
   try {
     const pagina = await navegador.newPage({ viewport: { width: 412, height: 860 } });
-    // Flag images are answered here; nothing else may leave this machine.
-    await pagina.route(
-      (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !ehLoopback(url),
-      (rota) =>
-        /\/w40\/[^/]+\.png$/.test(new URL(rota.request().url()).pathname)
-          ? rota.fulfill({ status: 200, contentType: 'image/png', body: BANDEIRA })
-          : rota.abort('blockedbyclient'),
-    );
+    await soNestaMaquina(pagina);
     const cdp = await pagina.context().newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
     await cdp.send('Performance.enable');

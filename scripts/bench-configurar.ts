@@ -1,17 +1,13 @@
 // The settings form with 150 fields, on a 4× slower CPU: main-thread time of one typed edit (record and rebuild).
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+
+import { abrirNavegador } from './navegador';
 
 const EDICOES = 200;
 const LENTIDAO_CPU = 4;
 
 /** Seconds of main-thread work per typed edit on the settings page of the bench server at `base`. */
 export async function custoDaEdicaoDaConfiguracao(base: string): Promise<number> {
-  const navegador = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const navegador = await abrirNavegador();
   try {
     const pagina = await navegador.newPage({ viewport: { width: 412, height: 860 } });
     const cdp = await pagina.context().newCDPSession(pagina);

@@ -1,16 +1,13 @@
 // The month page against the demo server: from the tap on "Mês anterior" until each day of a 31-day month has its
 // answer, with a 4× slower CPU. Prints a figure only.
 
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
 import { iniciarDemo } from './demo_local';
+import { abrirNavegador, soNestaMaquina } from './navegador';
 import { servirDist } from './servidor-estatico';
 
 const LENTIDAO_CPU = 4;
 const ALVO_MS = 1500;
 const CARGAS = 3;
-
-const ehLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
 /** Brasília's months from the current one back to the last with 31 days: how many taps of "Mês anterior". */
 function tapsAteUmMesDe31(): number {
@@ -24,11 +21,7 @@ function tapsAteUmMesDe31(): number {
 export async function cargaDoMes(): Promise<string> {
   const app = await servirDist();
   const demo = await iniciarDemo({});
-  const navegador = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const navegador = await abrirNavegador();
   const tempos: number[] = [];
   try {
     for (let i = 0; i < CARGAS; i++) {
@@ -37,10 +30,7 @@ export async function cargaDoMes(): Promise<string> {
         locale: 'pt-BR',
         timezoneId: 'America/Sao_Paulo',
       });
-      await contexto.route(
-        (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !ehLoopback(url),
-        (rota) => rota.abort('blockedbyclient'),
-      );
+      await soNestaMaquina(contexto);
       const page = await contexto.newPage();
       await page.addInitScript(() => {
         window.orvalisSimuladorInicial = { biometria: { inscritas: [] } };

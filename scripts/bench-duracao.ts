@@ -1,24 +1,15 @@
 // The built app left on each tab for one simulated hour against the demo server: the JS heap, after a forced
 // garbage collection, after the first minute and after the hour. Prints figures only.
 
-import { execFileSync } from 'node:child_process';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { pngDeListras } from '../servidor-demo/bandeiras';
+import type { BrowserContext, Page } from 'playwright-core';
 import { iniciarDemo } from './demo_local';
+import { abrirNavegador, soNestaMaquina } from './navegador';
 import { servirDist } from './servidor-estatico';
 
 const HORA_S = 3600;
 const MINUTO_S = 60;
 const ALVO_CRESCIMENTO = 0.1;
 const ABAS = ['Painel', 'Operações', 'Calendário', 'Configurar', 'Avisos', 'Conta'];
-
-const BANDEIRA = pngDeListras([
-  [0, 51, 153],
-  [255, 255, 255],
-  [0, 51, 153],
-]);
-
-const ehLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
 declare global {
   interface Window {
@@ -171,11 +162,7 @@ function linha(aba: string, { minuto, hora }: { minuto: Heap; hora: Heap }): str
 export async function umaHoraEmCadaAba(): Promise<string> {
   const app = await servirDist();
   const demo = await iniciarDemo({ ORVALIS_DEMO_TRES_ABERTAS: '1' });
-  const navegador = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const navegador = await abrirNavegador();
   try {
     const heaps = await Promise.all(
       ABAS.map(async (aba) => {
@@ -184,14 +171,7 @@ export async function umaHoraEmCadaAba(): Promise<string> {
           locale: 'pt-BR',
           timezoneId: 'America/Sao_Paulo',
         });
-        // Flag images are answered here; nothing else may leave this machine.
-        await contexto.route(
-          (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !ehLoopback(url),
-          (rota) =>
-            /\/w40\/[^/]+\.png$/.test(new URL(rota.request().url()).pathname)
-              ? rota.fulfill({ status: 200, contentType: 'image/png', body: BANDEIRA })
-              : rota.abort('blockedbyclient'),
-        );
+        await soNestaMaquina(contexto);
         return umaHoraNaAba(contexto, app.url, demo.url, aba);
       }),
     );

@@ -1,7 +1,7 @@
 // The live chart on a 4× slower CPU: the app's painter against lightweight-charts on the same 400 candles and
 // canvas, and one tick of the live panel with three open operations. Prints figures only.
-import { execFileSync } from 'node:child_process';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { abrirNavegador } from './navegador';
 
 const QUADROS = 500;
 const TIQUES = 200;
@@ -16,19 +16,6 @@ interface Custo {
   /** seconds of script per frame */
   script: number;
 }
-
-const abrirNavegador = () =>
-  chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      `--force-device-scale-factor=${RAZAO}`,
-    ],
-  });
 
 /** Opens `pagina` of the bench server, waits for it, runs `n` frames and gives the metrics' deltas per frame. */
 async function medir(
@@ -79,7 +66,7 @@ async function painelCom400(pagina: import('playwright-core').Page): Promise<voi
 
 /** Prints the three figures; the bench pages are served at `base`. */
 export async function medirGrafico(base: string): Promise<void> {
-  const navegador = await abrirNavegador();
+  const navegador = await abrirNavegador([`--force-device-scale-factor=${RAZAO}`]);
   try {
     const nosso: Custo[] = [];
     const inteira: Custo[] = [];

@@ -1,12 +1,12 @@
 // Prints the production build's sizes and how fast the login screen appears on a slow phone. Never fails.
-import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { custoDoTiqueDoCalendario, linhaDoCalendario } from './bench-calendario';
 import { custoDaEdicaoDaConfiguracao, linhaDaConfiguracao } from './bench-configurar';
 import { cargaDoMes } from './bench-desempenho';
 import { umaHoraEmCadaAba } from './bench-duracao';
 import { medirGrafico } from './bench-grafico';
+import { abrirNavegador } from './navegador';
 import { servirDist } from './servidor-estatico';
 import { arquivosDosAssets, jsInicial, type Tamanho, tamanhoDe } from './tamanhos';
 
@@ -14,16 +14,6 @@ const CARGAS = 10;
 const LENTIDAO_CPU = 4;
 
 const kb = (t: Tamanho) => `${t.bytes} B (${t.gzip} B gzip)`;
-
-function caminhoChromium(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-const abrirNavegador = () =>
-  chromium.launch({
-    executablePath: caminhoChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
 
 interface Carga {
   /** From navigation start to "Entrar" visible, in ms. */
